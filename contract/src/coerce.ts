@@ -1,0 +1,80 @@
+import type { TSchema } from '@sinclair/typebox'
+
+type Json = Record<string, unknown>
+
+function isRecord(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/**
+ * Shapes an untrusted value after a schema: a missing or mistyped field takes its default
+ * (the schema's `default`, else "", 0, false, [] or {}), numbers sent as text become numbers and
+ * the reverse, unknown fields are kept. Never throws, so a reply of the wrong shape cannot break
+ * the caller.
+ */
+export function coerce<T>(schema: TSchema, value: unknown): T {
+  return shape(schema as Json, value) as T
+}
+
+function fallback(schema: Json): unknown {
+  if ('default' in schema) return structuredClone(schema.default)
+  switch (schema.type) {
+    case 'string':
+      return ''
+    case 'integer':
+    case 'number':
+      return 0
+    case 'boolean':
+      return false
+    case 'array':
+      return []
+    case 'object':
+      return shape(schema, {})
+    case 'null':
+      return null
+    default:
+      return undefined
+  }
+}
+
+function shape(schema: Json, value: unknown): unknown {
+  if (value === undefined || value === null) {
+    return schema.type === 'null' ? null : fallback(schema)
+  }
+  switch (schema.type) {
+    case 'string':
+      if (typeof value === 'string') return value
+      if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+      return fallback(schema)
+    case 'integer':
+    case 'number': {
+      const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
+      if (typeof value === 'string' && value.trim() === '') return fallback(schema)
+      return Number.isFinite(n) ? n : fallback(schema)
+    }
+    case 'boolean':
+      if (typeof value === 'boolean') return value
+      if (value === 1 || value === '1' || value === 'true') return true
+      if (value === 0 || value === '0' || value === 'false') return false
+      return fallback(schema)
+    case 'array': {
+      if (!Array.isArray(value)) return fallback(schema)
+      const items = schema.items as Json | undefined
+      return items ? value.map((v) => shape(items, v)) : value
+    }
+    case 'object': {
+      if (!isRecord(value)) return fallback(schema)
+      const props = (schema.properties ?? {}) as Record<string, Json>
+      const out: Json = { ...value }
+      for (const [key, prop] of Object.entries(props)) {
+        const v = shape(prop, value[key])
+        if (v === undefined) delete out[key]
+        else out[key] = v
+      }
+      return out
+    }
+    default:
+      // unions, any, unknown: trusted as they come; the caller narrows them
+      return value
+  }
+}

@@ -1,0 +1,69 @@
+// The "/api/index/" family (settings, home, login, SMS, sharing, update).
+import { Type, type Static } from '@sinclair/typebox'
+import { post, Text } from '../common'
+
+/** A text field that takes one of a few values. */
+const oneOf = <T extends string>(...values: T[]) => Type.Unsafe<T>(Type.String({ enum: values }))
+
+const ProjectCate = Type.Object({ id: Type.Integer(), name: Type.String() })
+
+/** A gift the customer can tip a technician with; `money` in yuan. */
+const Gift = Type.Object({ name: Type.String(), money: Text() })
+
+/** The few technician fields the tip screen shows. */
+const AwardMaster = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  avatar: Type.String(),
+  sex: Type.Integer(),
+  sex_name: Type.String(),
+})
+
+const ReportKind = Type.Object({ name: Type.String(), intro: Type.String() })
+
+/** The `data` of "/api/index/defInfo" for each `type`. */
+export const DefInfoData = {
+  project_cate: Type.Object({ cate_list: Type.Array(ProjectCate) }),
+  search_keyword: Type.Object({ hot_key: Type.Array(Type.String()) }),
+  order_award: Type.Object({ award_list: Type.Array(Gift), master: AwardMaster }),
+  comment_reply: Type.Object({ comment_reply: Type.Array(Type.String()) }),
+  integral_exchange: Type.Object({
+    exchange_num: Type.Number(),
+    exchange_intro: Type.String(),
+    integral_exchange_intro: Type.String(),
+  }),
+  // with `origin`: complaint reasons for a post; without: kinds of report against a technician
+  report: Type.Object({
+    report_list: Type.Optional(Type.Array(Type.String())),
+    type_list: Type.Optional(Type.Array(ReportKind)),
+  }),
+  feed_back: Type.Object({ list: Type.Array(Type.String()) }),
+  about_us: Type.Object({
+    custom_tel: Type.String(),
+    logo: Type.String(),
+    copyright: Type.String(),
+    copyright_sub: Type.String(),
+  }),
+  wx: Type.Object({ custom_tel: Type.String(), wechat_img: Type.String() }),
+  // state 2: show the popup at every start; 3: never; any other: until it has been shown once
+  show_tip: Type.Object({ state: Type.Integer(), url: Type.String(), image: Type.String() }),
+} as const
+
+export type DefInfoType = keyof typeof DefInfoData
+export type DefInfoOf<T extends DefInfoType> = Static<(typeof DefInfoData)[T]>
+
+export const DefInfoRequest = Type.Object(
+  {
+    type: Type.String({ minLength: 1 }),
+    pageMode: Type.Optional(Type.String()),
+    master_id: Type.Optional(Type.Integer({ minimum: 0 })),
+    order_id: Type.Optional(Type.Integer({ minimum: 0 })),
+    checkMode: Type.Optional(oneOf('images', 'video')),
+    origin: Type.Optional(oneOf('image', 'video')),
+  },
+  { additionalProperties: true },
+)
+
+export const indexApi = {
+  '/api/index/defInfo': post(DefInfoRequest, Type.Union(Object.values(DefInfoData))),
+} as const

@@ -1,0 +1,8 @@
+import { indexApi } from './index-api'
+import { userApi } from './user'
+
+/** Every endpoint by its path, in the letter case the app sends. */
+export const endpoints = { ...indexApi, ...userApi } as const
+
+export type Endpoints = typeof endpoints
+export type Path = keyof Endpoints

@@ -1,0 +1,11 @@
+export * from './common'
+export { coerce } from './coerce'
+export { endpoints, type Endpoints, type Path } from './endpoints'
+export { UserRecord } from './endpoints/user'
+export {
+  DefInfoData,
+  DefInfoRequest,
+  type DefInfoType,
+  type DefInfoOf,
+} from './endpoints/index-api'
+export type { UserRecordData } from './endpoints/user'

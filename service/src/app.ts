@@ -1,0 +1,68 @@
+import cors from '@fastify/cors'
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify'
+import type { Kysely } from 'kysely'
+import { authPlugin } from './auth'
+import type { DB } from './db/schema'
+import { errorHandler, notFoundHandler } from './envelope'
+import { appFiles } from './plugins/app-files'
+import { databasePlugin } from './plugins/database'
+import { indexRoutes } from './routes/index-api'
+import { userRoutes } from './routes/user'
+import type { Settings } from './settings'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings
+  }
+}
+
+export interface ServerDeps {
+  db: Kysely<DB>
+  settings: Settings
+  /** Fastify's logger options; off when absent (tests). */
+  logger?: boolean | { level: string }
+}
+
+/** Every endpoint family, one line each. */
+const families = [indexRoutes, userRoutes]
+
+// main.ts prints the one address line itself; request lines are for debugging only.
+class ServiceLogController extends LogController {
+  override serverListening() {}
+  override incomingRequest(request: FastifyRequest) {
+    request.log.debug({ req: request }, 'incoming request')
+  }
+  override requestCompleted(
+    error: Error | null | undefined,
+    _request: FastifyRequest,
+    reply: FastifyReply,
+  ) {
+    if (error) reply.log.error({ err: error }, 'request errored')
+    else reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, 'request completed')
+  }
+}
+
+export function buildServer({ db, settings, logger = false }: ServerDeps): FastifyInstance {
+  const app = Fastify({ logger, logController: new ServiceLogController() })
+  app.decorate('settings', settings)
+  app.setErrorHandler(errorHandler)
+  app.setNotFoundHandler(notFoundHandler)
+
+  app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['user-token', 'platform-info', 'content-type'],
+  })
+
+  app.register(databasePlugin, { db })
+  app.register(authPlugin)
+
+  for (const family of families) app.register(family)
+  app.register(appFiles, { settings })
+  return app
+}

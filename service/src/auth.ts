@@ -1,0 +1,88 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
+import type { Kysely } from 'kysely'
+import type { DB, User } from './db/schema'
+import { fail } from './envelope'
+
+/** The failure code of a request that needs a logged-in customer. */
+export const NOT_LOGGED_IN = -2
+
+export interface Session {
+  user: User
+  /** The token the request came with, as the customer holds it. */
+  token: string
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session: Session | null
+  }
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
+
+/** A new login token for the customer; only its hash is kept. */
+export async function issueToken(db: Kysely<DB>, userId: number, ttlDays = 30): Promise<string> {
+  const token = randomBytes(32).toString('hex')
+  const now = Date.now()
+  // a login is the natural moment to forget this customer's spent tokens
+  await db
+    .deleteFrom('user_tokens')
+    .where('user_id', '=', userId)
+    .where('expires_at', '<=', new Date(now).toISOString())
+    .execute()
+  await db
+    .insertInto('user_tokens')
+    .values({
+      token_hash: hashToken(token),
+      user_id: userId,
+      expires_at: new Date(now + ttlDays * DAY_MS).toISOString(),
+      created_at: new Date(now).toISOString(),
+    })
+    .execute()
+  return token
+}
+
+export async function findSession(db: Kysely<DB>, token: string): Promise<Session | null> {
+  const user = await db
+    .selectFrom('user_tokens')
+    .innerJoin('users', 'users.id', 'user_tokens.user_id')
+    .selectAll('users')
+    .where('user_tokens.token_hash', '=', hashToken(token))
+    .where('user_tokens.expires_at', '>', new Date().toISOString())
+    .executeTakeFirst()
+  return user ? { user, token } : null
+}
+
+// The refresh names its token in the body (`user_token`); every other request in the header.
+function tokenOf(request: FastifyRequest): string {
+  const body = request.body as Record<string, unknown> | undefined
+  if (typeof body?.user_token === 'string' && body.user_token) return body.user_token
+  const header = request.headers['user-token']
+  return typeof header === 'string' ? header.trim() : ''
+}
+
+/** The hook of every endpoint that answers only a logged-in customer. */
+export async function userGuard(request: FastifyRequest, reply: FastifyReply) {
+  const token = tokenOf(request)
+  if (!token) return reply.send(fail('请先登录', NOT_LOGGED_IN))
+  const session = await findSession(request.server.db, token)
+  if (!session) return reply.send(fail('登录已过期，请重新登录', NOT_LOGGED_IN))
+  request.session = session
+}
+
+/** The session of a guarded request. */
+export function sessionOf(request: FastifyRequest): Session {
+  if (!request.session) throw new Error(`${request.url} is not behind the user guard`)
+  return request.session
+}
+
+export const authPlugin = fp(
+  async (app) => {
+    app.decorateRequest('session', null)
+  },
+  { name: 'auth', dependencies: ['database'] },
+)

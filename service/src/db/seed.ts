@@ -1,0 +1,29 @@
+import type { Kysely } from 'kysely'
+import type { DB } from './schema'
+import { seedMasters } from './seeds/masters'
+import { seedProjectCates } from './seeds/project-cates'
+import { seedSettings } from './seeds/settings'
+import { seedUsers } from './seeds/users'
+
+export type Seeder = (db: Kysely<DB>, now: string) => Promise<void>
+
+/** The demo business, in the order the rows depend on each other; a new family adds one line. */
+const seeders: Seeder[] = [seedUsers, seedMasters, seedProjectCates, seedSettings]
+
+export async function seed(db: Kysely<DB>): Promise<void> {
+  const now = new Date().toISOString()
+  await db.transaction().execute(async (trx) => {
+    for (const run of seeders) await run(trx, now)
+  })
+}
+
+/** Seeds a database that holds no customers and no settings yet; says whether it did. */
+export async function seedIfEmpty(db: Kysely<DB>): Promise<boolean> {
+  const count = async (table: 'users' | 'settings') =>
+    Number(
+      (await db.selectFrom(table).select(db.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
+    )
+  if ((await count('users')) > 0 || (await count('settings')) > 0) return false
+  await seed(db)
+  return true
+}

@@ -1,0 +1,38 @@
+import {
+  endpoints,
+  type ApiEnvelope,
+  type DataOf,
+  type Endpoint,
+  type Endpoints,
+  type Path,
+  type RequestOf,
+} from '@landuo/contract'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { userGuard } from './auth'
+import type { Failure } from './envelope'
+
+export type Reply<P extends Path> = ApiEnvelope<DataOf<Endpoints[P]>> | Failure
+
+/** A handler gets the validated request fields; a guarded one reads `sessionOf(request)`. */
+export type Handler<P extends Path> = (
+  input: RequestOf<Endpoints[P]>,
+  request: FastifyRequest,
+) => Promise<Reply<P>>
+
+/**
+ * Registers a contract endpoint: its method, its request schema (JSON body for POST, query for
+ * GET), and the user guard when it answers only a logged-in customer.
+ */
+export function route<P extends Path>(app: FastifyInstance, path: P, handler: Handler<P>): void {
+  const endpoint: Endpoint = endpoints[path]
+  const isGet = endpoint.method === 'GET'
+  app.route({
+    method: endpoint.method,
+    url: path,
+    schema: isGet ? { querystring: endpoint.body } : { body: endpoint.body },
+    // before validation, so a stranger learns nothing about the fields
+    ...(endpoint.auth && { preValidation: userGuard }),
+    handler: (request) =>
+      handler((isGet ? request.query : request.body) as RequestOf<Endpoints[P]>, request),
+  })
+}

@@ -1,0 +1,74 @@
+import { fileURLToPath } from 'node:url'
+import { join, resolve } from 'node:path'
+
+const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
+export interface Settings {
+  /** PORT, default 8080; 0 picks a free port. */
+  port: number
+  /** HOST, default 127.0.0.1. */
+  host: string
+  /** DATA_DIR, default <repo>/data. */
+  dataDir: string
+  /** DATABASE_FILE, default DATA_DIR/landuo.sqlite; ":memory:" keeps nothing. */
+  databaseFile: string
+  /** APP_DIST, the built app; default <repo>/app/dist. */
+  appDist: string
+  /** PUBLIC_URL, the address the app calls; empty: the request's own origin. */
+  publicUrl: string
+  /** CORS_ORIGINS, comma list; default the Vite dev server. */
+  corsOrigins: string[]
+  /** LOG_LEVEL, default info. */
+  logLevel: string
+  /** TOKEN_TTL_DAYS, how long a login lasts; default 30. */
+  tokenTtlDays: number
+  /** MAP_WEB_KEY, the key the app sends to the map web service. */
+  mapWebKey: string
+  /** MAP_ROUTE_KEY, the key the app sends to the driving-route service. */
+  mapRouteKey: string
+}
+
+type Env = Record<string, string | undefined>
+
+/** Reads every setting from the environment; throws on a value that cannot be used. */
+export function settingsFromEnv(env: Env, repoRoot = REPO_ROOT): Settings {
+  const text = (name: string, fallback: string) => env[name]?.trim() || fallback
+
+  // paths from the environment may be relative to where the service was started
+  const path = (name: string, fallback: string) => resolve(text(name, fallback))
+  const dataDir = path('DATA_DIR', join(repoRoot, 'data'))
+  const databaseFile = text('DATABASE_FILE', join(dataDir, 'landuo.sqlite'))
+  const logLevel = text('LOG_LEVEL', 'info')
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`)
+  }
+
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text('HOST', '127.0.0.1'),
+    dataDir,
+    databaseFile: databaseFile === ':memory:' ? databaseFile : resolve(databaseFile),
+    appDist: path('APP_DIST', join(repoRoot, 'app', 'dist')),
+    publicUrl: text('PUBLIC_URL', '').replace(/\/+$/, ''),
+    corsOrigins: text('CORS_ORIGINS', 'http://localhost:5173,http://127.0.0.1:5173')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    logLevel,
+    tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    mapWebKey: text('MAP_WEB_KEY', '6f1c2a9d4b7e8035c1d2e3f4a5b6c7d8'),
+    mapRouteKey: text('MAP_ROUTE_KEY', '0a9b8c7d6e5f40312a3b4c5d6e7f8091'),
+  }
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim()
+  if (!raw) return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
+  }
+  return value
+}
