@@ -29,10 +29,19 @@ export default tseslint.config(
       globals: { ...globals.node },
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'vue/multi-word-component-names': 'off',
+      // TypeScript checks names itself, and knows DOM types that are not runtime globals.
+      'no-undef': 'off',
     },
+  },
+  {
+    files: ['**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   {
     // Screens and pieces reach the browser only through the host layer.

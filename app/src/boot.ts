@@ -1,0 +1,51 @@
+import { createPinia } from 'pinia'
+import { createApp, type App as VueApp } from 'vue'
+import { provideApi } from '@/common/api'
+import { ApiClient } from '@/common/api-client'
+import { loadConfig } from '@/common/config'
+import { provideHost, setHost, type Host } from '@/host'
+import { createNavigator, provideNavigator } from '@/navigation'
+import { useAppStore } from '@/store/app-store'
+import App from './App.vue'
+import ConfigError from './shell/ConfigError.vue'
+
+/**
+ * Start-up: read the deployment's config, set up the ApiClient and the store (the token comes
+ * back from protected storage), then mount the shell.
+ */
+export async function boot(host: Host, el: Element | string): Promise<VueApp> {
+  setHost(host)
+  const result = await loadConfig(host.http)
+  if (!result.ok) {
+    const app = createApp(ConfigError, { reason: result.reason })
+    app.mount(el)
+    host.ui.hideSplash()
+    return app
+  }
+  const config = result.config
+
+  const app = createApp(App, { config })
+  const pinia = createPinia()
+  app.use(pinia)
+  provideHost(app, host)
+
+  const store = useAppStore(pinia)
+  const api = new ApiClient({
+    http: host.http,
+    ui: host.ui,
+    baseUrl: config.baseUrl,
+    headers: () => ({
+      token: store.token,
+      os: host.device.os(),
+      share_uid: store.share_uid,
+      lng: store.lng,
+      lat: store.lat,
+    }),
+  })
+  provideApi(app, api)
+  provideNavigator(app, createNavigator({ host, isLoggedIn: () => store.user_id !== 0 }))
+
+  await store.restore()
+  app.mount(el)
+  return app
+}

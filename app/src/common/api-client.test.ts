@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHost, type MemoryHost } from '@/host/memory'
+import type { HttpRequest } from '@/host'
+import { ApiClient, LOADING_DELAY_MS, type HeaderSource } from './api-client'
+
+let host: MemoryHost
+let headers: HeaderSource
+let sent: HttpRequest[]
+
+function client() {
+  return new ApiClient({
+    http: host.http,
+    ui: host.ui,
+    baseUrl: 'https://svc.example/',
+    headers: () => headers,
+  })
+}
+
+function reply(status: number, body: unknown, text?: string) {
+  host.script.http((req) => {
+    sent.push(req)
+    return { status, body, ...(text === undefined ? {} : { text }) }
+  })
+}
+
+beforeEach(() => {
+  host = createMemoryHost()
+  sent = []
+  headers = { token: '', os: 'Android', share_uid: 0, lng: '', lat: '' }
+})
+
+describe('judging replies', () => {
+  it.each([
+    ['code -1', 200, { code: -1, msg: '手机号格式错误', data: {} }, ['手机号格式错误']],
+    ['code 0', 200, { code: 0, msg: '操作失败' }, ['操作失败']],
+    ['status 500 with an envelope', 500, { code: -1, msg: '服务器错误' }, []],
+    ['no reply at all', 0, undefined, []],
+  ])('%s is a failure with the raw reply', async (_name, status, body, toasts) => {
+    reply(status, body)
+    const res = await client().post('/api/index/defInfo', { type: 'about_us' })
+    expect(res).toEqual({ ok: false, status, ...(body ? { data: body } : {}) })
+    expect(host.toasts()).toEqual(toasts)
+  })
+
+  it('a body that is not JSON is a failure without a toast', async () => {
+    reply(200, undefined, '<html>502</html>')
+    const res = await client().post('/api/user/flush', { user_token: 't' })
+    expect(res.ok).toBe(false)
+    expect(host.toasts()).toEqual([])
+  })
+
+  it('a body without code (the map vendor form) reaches the caller unchanged', async () => {
+    const body = { status: '1', infocode: '10000', pois: [] }
+    reply(200, body)
+    const res = await client().get('https://map.example/v5/place/text', { keywords: '深圳市 公园' })
+    expect(res).toMatchObject({ ok: true, data: body, body })
+    expect(sent[0]!.url).toBe(
+      'https://map.example/v5/place/text?keywords=%E6%B7%B1%E5%9C%B3%E5%B8%82%20%E5%85%AC%E5%9B%AD',
+    )
+  })
+
+  it('code 1 gives the envelope, its data shaped with defaults', async () => {
+    reply(200, { code: 1, msg: 'ok', data: { user_id: '7', user_name: ['x'] } })
+    const res = await client().post('/api/user/flush', { user_token: 't' })
+    expect(res.ok).toBe(true)
+    if (!res.ok) return
+    expect(res.msg).toBe('ok')
+    expect(res.data).toMatchObject({ user_id: 7, user_name: '', token: '', is_renew: 0 })
+  })
+
+  it('code 1 without data gives an empty payload', async () => {
+    reply(200, { code: 1, msg: '' })
+    const res = await client().post('/api/some/unknown', {})
+    expect(res).toMatchObject({ ok: true, data: {} })
+  })
+})
+
+describe('request headers', () => {
+  it('a service path gets the base URL and both headers from the store at that moment', async () => {
+    reply(200, { code: 1, msg: '', data: {} })
+    const api = client()
+    await api.post('/api/index/defInfo', { type: 'wx' })
+    headers = { token: 'abc', os: 'iOS', share_uid: 12, lng: '114.05', lat: '22.54' }
+    await api.post('/api/index/defInfo', { type: 'wx' })
+
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      url: 'https://svc.example/api/index/defInfo',
+      body: { type: 'wx' },
+      timeoutMs: 60000,
+    })
+    expect(sent[0]!.headers).toMatchObject({ 'user-token': '', 'platform-info': 'android;0;;-' })
+    expect(sent[1]!.headers).toMatchObject({
+      'user-token': 'abc',
+      'platform-info': 'ios;12;;114.05-22.54',
+      'content-type': 'application/json; charset=utf-8',
+    })
+  })
+
+  it('a full address goes unchanged, without either header', async () => {
+    reply(200, {})
+    headers.token = 'abc'
+    await client().post('http://other.example/x', {})
+    expect(sent[0]!.url).toBe('http://other.example/x')
+    expect(sent[0]!.headers).not.toHaveProperty('user-token')
+    expect(sent[0]!.headers).not.toHaveProperty('platform-info')
+  })
+})
+
+describe('loading notice', () => {
+  it('shows only after 800 ms and hides when the last slow request completes', async () => {
+    vi.useFakeTimers()
+    const pending: Array<() => void> = []
+    host.script.http(
+      () =>
+        new Promise((resolve) => pending.push(() => resolve({ status: 200, body: { code: 1 } }))),
+    )
+    const api = client()
+    const fast = api.post('/api/a', {})
+    vi.advanceTimersByTime(LOADING_DELAY_MS - 1)
+    pending.shift()!()
+    await fast
+    expect(host.loadingVisible).toBe(false)
+
+    const slow1 = api.post('/api/b', {})
+    const slow2 = api.post('/api/c', {})
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    expect(host.loadingVisible).toBe(true)
+    pending.shift()!()
+    await slow1
+    expect(host.loadingVisible).toBe(true)
+    pending.shift()!()
+    await slow2
+    expect(host.loadingVisible).toBe(false)
+    expect(host.calls.filter((c) => c.op === 'ui.showLoading').map((c) => c.args)).toEqual([
+      ['Loading...'],
+    ])
+  })
+})

@@ -1,0 +1,174 @@
+import {
+  coerce,
+  endpoints,
+  type DataOf,
+  type Endpoints,
+  type Path,
+  type RequestOf,
+} from '@landuo/contract'
+import type { HttpHost, UiHost } from '@/host'
+
+export const REQUEST_TIMEOUT_MS = 60000
+export const LOADING_DELAY_MS = 800
+export const LOADING_TEXT = 'Loading...'
+
+/** A service success ({code: 1}) or a body without `code` (the map vendor's replies). */
+export interface ApiSuccess<T> {
+  ok: true
+  code: number
+  msg: string
+  data: T
+  /** the reply body as it came */
+  body: unknown
+}
+
+/** The raw reply: HTTP status (0 when nothing came back) and the parsed body, if any. */
+export interface ApiFailure {
+  ok: false
+  status: number
+  data?: unknown
+}
+
+export type ApiResult<T> = ApiSuccess<T> | ApiFailure
+
+/** What the request headers are built from, read anew for every request. */
+export interface HeaderSource {
+  token: string
+  os: string
+  share_uid: number | string
+  lng: string
+  lat: string
+}
+
+export interface ApiClientDeps {
+  http: HttpHost
+  ui: UiHost
+  baseUrl: string
+  headers: () => HeaderSource
+}
+
+type Fields = Record<string, unknown>
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The one road to the booking service and the map web service. */
+export class ApiClient {
+  readonly baseUrl: string
+  private pendingLoading = 0
+
+  constructor(private readonly deps: ApiClientDeps) {
+    this.baseUrl = deps.baseUrl.replace(/\/+$/, '')
+  }
+
+  post<P extends Path>(
+    path: P,
+    fields: RequestOf<Endpoints[P]>,
+  ): Promise<ApiResult<DataOf<Endpoints[P]>>>
+  post(path: string, fields?: Fields): Promise<ApiResult<unknown>>
+  post(path: string, fields: Fields = {}): Promise<ApiResult<unknown>> {
+    return this.send('POST', path, fields)
+  }
+
+  get<P extends Path>(
+    path: P,
+    fields: RequestOf<Endpoints[P]>,
+  ): Promise<ApiResult<DataOf<Endpoints[P]>>>
+  get(path: string, fields?: Fields): Promise<ApiResult<unknown>>
+  get(path: string, fields: Fields = {}): Promise<ApiResult<unknown>> {
+    return this.send('GET', path, fields)
+  }
+
+  /** Full address for a service path, for screens that open service pages. */
+  url(path: string): string {
+    return /^http/i.test(path) ? path : this.baseUrl + path
+  }
+
+  private headers(): Record<string, string> {
+    const h = this.deps.headers()
+    // The client holds no merchant id; the field stays empty so the header keeps its four parts.
+    const merchant = ''
+    return {
+      'content-type': 'application/json; charset=utf-8',
+      'user-token': h.token,
+      'platform-info': [
+        h.os.toLowerCase(),
+        String(h.share_uid),
+        merchant,
+        `${h.lng}-${h.lat}`,
+      ].join(';'),
+    }
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    path: string,
+    fields: Fields,
+  ): Promise<ApiResult<unknown>> {
+    const external = /^http/i.test(path)
+    let url = external ? path : this.baseUrl + path
+    if (method === 'GET') url = withQuery(url, fields)
+    const headers = external
+      ? { 'content-type': 'application/json; charset=utf-8' }
+      : this.headers()
+    const request = {
+      method,
+      url,
+      headers,
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      ...(method === 'POST' ? { body: fields } : {}),
+    }
+
+    const stopLoading = this.startLoading()
+    let res
+    try {
+      res = await this.deps.http.request(request)
+    } catch {
+      res = { status: 0, body: undefined }
+    } finally {
+      stopLoading()
+    }
+    return this.judge(path, res.status, res.body)
+  }
+
+  private judge(path: string, status: number, body: unknown): ApiResult<unknown> {
+    if (status !== 200) return { ok: false, status, ...(body === undefined ? {} : { data: body }) }
+    // A body that did not parse as JSON is no reply the caller could read.
+    if (body === undefined) return { ok: false, status }
+    if (!isRecord(body) || !('code' in body)) {
+      return { ok: true, code: 1, msg: '', data: body, body }
+    }
+    const code = Number(body.code)
+    const msg = typeof body.msg === 'string' ? body.msg : ''
+    if (code !== 1) {
+      if (msg) this.deps.ui.toast(msg)
+      return { ok: false, status, data: body }
+    }
+    const schema = (endpoints as Record<string, { data: unknown } | undefined>)[path]?.data
+    const raw = isRecord(body.data) || Array.isArray(body.data) ? body.data : {}
+    const data = schema ? coerce(schema as never, raw) : raw
+    return { ok: true, code, msg, data, body }
+  }
+
+  /** "Loading..." only for a request still running after 800 ms; hidden when none is left. */
+  private startLoading(): () => void {
+    let shown = false
+    const timer = setTimeout(() => {
+      shown = true
+      if (this.pendingLoading++ === 0) this.deps.ui.showLoading(LOADING_TEXT)
+    }, LOADING_DELAY_MS)
+    return () => {
+      clearTimeout(timer)
+      if (shown && --this.pendingLoading === 0) this.deps.ui.hideLoading()
+    }
+  }
+}
+
+function withQuery(url: string, fields: Fields): string {
+  const pairs = Object.entries(fields)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  if (pairs.length === 0) return url
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
+}

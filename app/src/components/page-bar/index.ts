@@ -1,0 +1,1 @@
+export { default as PageBar } from './PageBar.vue'

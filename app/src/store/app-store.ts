@@ -1,0 +1,146 @@
+import { coerce, UserRecord } from '@landuo/contract'
+import type { Static } from '@sinclair/typebox'
+import { defineStore } from 'pinia'
+import { computed, reactive, toRefs } from 'vue'
+import { useApi } from '@/common/api'
+import { useHost } from '@/host'
+import { createTokenWriter, readToken } from './life-data'
+
+type Json = Record<string, unknown>
+
+export const DEFAULT_AVATAR = '/static/images/avatar.png'
+export const LOCATION_FAILED = '定位失败'
+
+function initialState() {
+  return {
+    token: '',
+    user_id: 0,
+    user_name: '',
+    user_avatar: '',
+    user_phone: '',
+    user_hide_phone: '',
+    req_code: '',
+    user_type_name: '',
+    vip_label: '',
+    vip_over_date: '',
+    manager_state: 0,
+    mini_app_id: '',
+    user_address: '',
+    is_fenxiao: 0,
+    is_renew: 0,
+    third_auth_login_data: {} as Json,
+    third_auth_user_info: {} as Json,
+    client_id: '',
+    upload_info: {} as Json,
+    buy_address: {} as Json,
+    choose_master: {} as Json,
+    subscribe_info: {} as Json,
+    share_uid: 0,
+    lng: '',
+    lat: '',
+    location_address: {} as Json,
+    choose_location_address: {} as Json,
+    location_city: '',
+    location_place: [] as Json[],
+    location_search_place: [] as Json[],
+  }
+}
+
+export type AppState = ReturnType<typeof initialState>
+export type AppField = keyof AppState
+
+const PERSISTED: ReadonlySet<string> = new Set<AppField>(['token'])
+
+const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : '')
+
+/** The street, else the first present of township, district, city, province. */
+export function addressText(parts: Json): string {
+  const street = (parts.streetNumber as Json | undefined)?.street
+  if (typeof street === 'string' && street !== '') return street
+  for (const key of ['township', 'district', 'city', 'province']) {
+    const v = text(parts[key])
+    if (v) return v
+  }
+  return LOCATION_FAILED
+}
+
+export const useAppStore = defineStore('app', () => {
+  const state = reactive(initialState())
+  const host = useHost()
+  const writeToken = createTokenWriter(host.secureStorage)
+
+  const get_user_face = computed(() => state.user_avatar || DEFAULT_AVATAR)
+  const get_address_city = computed(
+    () =>
+      text(state.location_address.city) || text(state.location_address.province) || LOCATION_FAILED,
+  )
+  const get_address = computed(() => addressText(state.location_address))
+  const get_choose_address = computed(() => addressText(state.choose_location_address))
+
+  /** Sets a field, or a member inside a record field by a dotted path ("buy_address.id"). */
+  function set(path: string, value: unknown): void {
+    const [field, ...rest] = path.split('.') as [string, ...string[]]
+    if (!(field in state)) throw new Error(`Unknown store field: ${field}`)
+    const target = state as unknown as Json
+    if (rest.length === 0) {
+      target[field] = value
+    } else {
+      let node = target[field] as Json
+      for (const key of rest.slice(0, -1)) {
+        if (typeof node[key] !== 'object' || node[key] === null) node[key] = {}
+        node = node[key] as Json
+      }
+      node[rest[rest.length - 1]!] = value
+    }
+    if (PERSISTED.has(field)) void writeToken(state.token)
+  }
+
+  function handleLogin(record: unknown): void {
+    const u = coerce<Static<typeof UserRecord>>(UserRecord, record)
+    state.user_id = u.user_id
+    state.user_name = u.user_name
+    state.user_phone = u.user_phone
+    state.user_hide_phone = u.user_hide_phone
+    state.user_avatar = u.user_avatar
+    state.user_type_name = u.user_type_name
+    state.vip_label = u.vip_label
+    state.vip_over_date = u.vip_over_date
+    state.manager_state = u.user_type
+    state.mini_app_id = u.mini_app_id
+    state.user_address = u.user_address
+    state.req_code = u.my_req_code
+    state.is_fenxiao = u.is_fenxiao
+    state.is_renew = u.is_renew
+    set('token', u.token)
+  }
+
+  function handleLogout(): void {
+    handleLogin({})
+  }
+
+  async function tokenFlushUserInfo(): Promise<void> {
+    if (!state.token) return
+    const res = await useApi().post('/api/user/flush', { user_token: state.token })
+    if (res.ok) handleLogin(res.data)
+  }
+
+  /** Restores the token from the protected record; an unreadable record counts as none. */
+  async function restore(): Promise<void> {
+    state.token = await readToken(host.secureStorage)
+  }
+
+  return {
+    ...toRefs(state),
+    get_user_face,
+    get_address_city,
+    get_address,
+    get_choose_address,
+    set,
+    handleLogin,
+    handleLogout,
+    tokenFlushUserInfo,
+    restore,
+  }
+})
+
+export type AppStore = ReturnType<typeof useAppStore>

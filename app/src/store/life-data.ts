@@ -1,0 +1,45 @@
+import type { SecureStorageHost } from '@/host'
+
+/** The persisted record in the host's protected storage; only the token is ours to write. */
+export const LIFE_DATA_KEY = 'lifeData'
+export const TOKEN_KEY = 'token'
+
+type LifeData = Record<string, unknown>
+
+async function read(storage: SecureStorageHost): Promise<LifeData> {
+  try {
+    const raw = await storage.get(LIFE_DATA_KEY)
+    if (!raw) return {}
+    const parsed: unknown = JSON.parse(raw)
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as LifeData)
+      : {}
+  } catch {
+    return {}
+  }
+}
+
+export async function readToken(storage: SecureStorageHost): Promise<string> {
+  const token = (await read(storage))[TOKEN_KEY]
+  return typeof token === 'string' ? token : ''
+}
+
+/**
+ * Writes are chained so that two quick changes of the token land in order; the other members of
+ * the record are kept as they are.
+ */
+export function createTokenWriter(storage: SecureStorageHost) {
+  let chain: Promise<void> = Promise.resolve()
+  return (token: string): Promise<void> => {
+    chain = chain.then(async () => {
+      const record = await read(storage)
+      record[TOKEN_KEY] = token
+      try {
+        await storage.set(LIFE_DATA_KEY, JSON.stringify(record))
+      } catch {
+        // A host that cannot store keeps the customer logged in for this session only.
+      }
+    })
+    return chain
+  }
+}

@@ -1,0 +1,16 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      // Vant's per-component styles are CSS files that Node cannot import by itself.
+      server: { deps: { inline: [/vant/] } },
+      reporters: ['default', ['json', { outputFile: '../reports/vitest-app.json' }]],
+    },
+  }),
+)

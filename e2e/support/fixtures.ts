@@ -1,0 +1,48 @@
+import AxeBuilder from '@axe-core/playwright'
+import { test as base, type Page } from '@playwright/test'
+
+export { expect } from '@playwright/test'
+
+export interface AxeViolation {
+  id: string
+  impact: string
+  help: string
+  targets: string[]
+}
+
+export interface AppHelper {
+  /** Opens a path of the app as a returning customer who has already agreed to the terms. */
+  open(path?: string): Promise<Page>
+}
+
+export const CONSENT_KEY = 'app_consent_state'
+
+export const test = base.extend<{ app: AppHelper; axe: () => Promise<AxeViolation[]> }>({
+  app: async ({ page }, use) => {
+    let consented = false
+    await use({
+      async open(path = '/') {
+        if (!consented) {
+          await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_KEY)
+          consented = true
+        }
+        await page.goto(path)
+        return page
+      },
+    })
+  },
+
+  axe: async ({ page }, use) => {
+    await use(async () => {
+      const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
+      return results.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact ?? '',
+          help: v.help,
+          targets: v.nodes.map((n) => n.target.join(' ')),
+        }))
+    })
+  },
+})
