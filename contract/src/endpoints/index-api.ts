@@ -1,9 +1,11 @@
 // The "/api/index/" family (settings, home, login, SMS, sharing, update).
 import { Type, type Static } from '@sinclair/typebox'
 import { post, Text } from '../common'
+import { UserRecord } from './user'
 
 /** A text field that takes one of a few values. */
-const oneOf = <T extends string>(...values: T[]) => Type.Unsafe<T>(Type.String({ enum: values }))
+export const oneOf = <T extends string>(...values: T[]) =>
+  Type.Unsafe<T>(Type.String({ enum: values }))
 
 const ProjectCate = Type.Object({ id: Type.Integer(), name: Type.String() })
 
@@ -64,6 +66,60 @@ export const DefInfoRequest = Type.Object(
   { additionalProperties: true },
 )
 
+/** The outside sign-in services the app offers. */
+export const Provider = oneOf('weixin', 'apple')
+
+/**
+ * What the phone's outside sign-in returns, with `provider` and `clientid` added. Its other
+ * members are the provider's; the sandbox adds `sandbox_code`, its signature over the account.
+ */
+export const ThirdAuthData = Type.Object(
+  {
+    provider: Provider,
+    clientid: Type.Optional(Type.String()),
+    openid: Type.Optional(Type.String()),
+    unionid: Type.Optional(Type.String()),
+    access_token: Type.Optional(Type.String()),
+    sandbox_code: Type.Optional(Type.String()),
+  },
+  { additionalProperties: true },
+)
+
+/** The profile of the outside account, as the phone returns it. */
+const ThirdUserInfo = Type.Object(
+  {
+    provider: Type.Optional(Type.String()),
+    nickName: Type.Optional(Type.String()),
+    avatarUrl: Type.Optional(Type.String()),
+  },
+  { additionalProperties: true },
+)
+
+// Phone and code may arrive empty: the service judges them and says what is wrong.
+const Phone = Type.String({ maxLength: 20 })
+const SmsCode = Type.String({ maxLength: 10 })
+const ClientId = Type.Optional(Type.String({ maxLength: 200 }))
+
+/** SMS purposes: "6" login, "4" binding a phone to an outside account, "3" changing the phone. */
+export const SmsType = oneOf('3', '4', '6')
+
 export const indexApi = {
   '/api/index/defInfo': post(DefInfoRequest, Type.Union(Object.values(DefInfoData))),
+  '/api/index/sendSms': post(Type.Object({ type: SmsType, phone: Phone }), Type.Object({})),
+  '/api/index/login': post(
+    Type.Object({ account: Phone, verify: SmsCode, clientid: ClientId }),
+    UserRecord,
+  ),
+  // code 2: the outside account has no phone bound yet
+  '/api/index/handleThirdLogin': post(ThirdAuthData, UserRecord),
+  '/api/index/authBindphone': post(
+    Type.Object({
+      phone: Phone,
+      verify: SmsCode,
+      user_info: Type.Optional(ThirdUserInfo),
+      auth_data: ThirdAuthData,
+      clientid: ClientId,
+    }),
+    UserRecord,
+  ),
 } as const

@@ -1,0 +1,35 @@
+import type { Host } from '../types'
+import { createWebBrowser } from './browser'
+import { createWebClipboard } from './clipboard'
+import { BUILD_VERSION, createWebDevice } from './device'
+import { createWebDialler } from './dialler'
+import { createWebHttp } from './http'
+import { createWebNav } from './nav'
+import { createWebSecureStorage } from './secure-storage'
+import { createWebStorage } from './storage'
+import { createWebUi } from './ui'
+import { createUnavailableGroups } from './unavailable'
+
+export interface WebHostOptions {
+  /** the page title where a screen has none */
+  appName?: string
+  version?: { name: string; code: number }
+}
+
+/** The browser host: the only code of the app that touches browser APIs. */
+export function createWebHost(opts: WebHostOptions = {}): Host {
+  // The device group reads the launch link from the address before the page stack rewrites it.
+  const device = createWebDevice({ version: opts.version ?? BUILD_VERSION })
+  return {
+    device,
+    nav: createWebNav(),
+    ui: createWebUi({ appName: opts.appName ?? '岚朵上门推拿' }),
+    storage: createWebStorage(),
+    secureStorage: createWebSecureStorage(),
+    http: createWebHttp(),
+    dialler: createWebDialler(),
+    clipboard: createWebClipboard(),
+    browser: createWebBrowser(),
+    ...createUnavailableGroups(),
+  }
+}

@@ -1,0 +1,92 @@
+import type { UiHost } from '../types'
+import type * as VantOverlays from './vant-overlays'
+
+type Overlays = typeof VantOverlays
+
+const TOAST_DURATION_MS = 1500
+const SPLASH_FADE_MS = 200
+
+function measureSafeArea(): { top: number; bottom: number } {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'
+  document.body.appendChild(probe)
+  const style = getComputedStyle(probe)
+  const px = (value: string) => {
+    const n = parseFloat(value)
+    return Number.isFinite(n) ? n : 0
+  }
+  const area = { top: px(style.paddingTop), bottom: px(style.paddingBottom) }
+  probe.remove()
+  return area
+}
+
+/**
+ * Toasts, dialogs and pickers come from Vant, loaded on first use (and fetched ahead once the
+ * entry screen has painted) so their styles and icon font stay out of the first screen. Every
+ * call goes through the one loading promise, so they keep their order.
+ */
+export function createWebUi(opts: { appName: string }): UiHost {
+  let overlays: Promise<Overlays> | null = null
+  const vant = () =>
+    (overlays ??= import('./vant-overlays').catch((err: unknown) => {
+      overlays = null // a failed chunk load is tried again on the next call
+      throw err
+    }))
+  let loadingShown = false
+
+  const whenLoaded = <T>(use: (m: Overlays) => T | Promise<T>, fallback: T): Promise<T> =>
+    vant()
+      .then(use)
+      .catch((err: unknown) => {
+        console.warn('[host] ui overlay failed', err)
+        return fallback
+      })
+
+  return {
+    toast(text, toastOpts) {
+      // A toast takes the loading notice's place (Vant shows one at a time).
+      loadingShown = false
+      const icon = toastOpts?.icon ?? 'none'
+      const duration = toastOpts?.duration ?? TOAST_DURATION_MS
+      void whenLoaded((m) => m.toast(text, icon, duration), undefined)
+    },
+    showLoading(text) {
+      loadingShown = true
+      void whenLoaded((m) => m.showLoading(text), undefined)
+    },
+    hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
+      void whenLoaded((m) => m.hideLoading(), undefined)
+    },
+    modal: (modalOpts) => whenLoaded((m) => m.modal(modalOpts), false),
+    actionSheet: (sheetOpts) => whenLoaded((m) => m.actionSheet(sheetOpts), -1),
+    picker: (pickerOpts) => whenLoaded((m) => m.picker(pickerOpts), null),
+    hideSplash() {
+      const splash = document.getElementById('splash')
+      if (splash && !splash.dataset.leaving) {
+        splash.dataset.leaving = '1'
+        splash.style.transition = `opacity ${SPLASH_FADE_MS}ms ease-out`
+        splash.style.opacity = '0'
+        setTimeout(() => splash.remove(), SPLASH_FADE_MS)
+      }
+      const prefetch = () => void vant().catch(() => undefined)
+      if ('requestIdleCallback' in window) window.requestIdleCallback(prefetch)
+      else setTimeout(prefetch, 1)
+    },
+    windowInfo() {
+      const area = measureSafeArea()
+      return {
+        width: window.innerWidth,
+        height: window.innerHeight,
+        statusBarHeight: area.top,
+        safeAreaBottom: area.bottom,
+      }
+    },
+    setTitle(title) {
+      document.title = title || opts.appName
+    },
+  }
+}
