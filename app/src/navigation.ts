@@ -28,6 +28,10 @@ export interface PageEntry {
   visible: boolean
   /** the pull-down indicator; the screen stops it explicitly */
   refreshing: boolean
+  /** the host title bar's text; the route's title until the screen sets its own */
+  title: string
+  /** a screen whose content scrolls inside its own panels holds pull-down off while they are not at the top */
+  pullDownHeld: boolean
 }
 
 const newHooks = (): PageHooks => ({
@@ -76,7 +80,9 @@ export function createNavigator(deps: NavigatorDeps) {
       hooks: newHooks(),
       ready: false,
       visible: false,
+      title: route.title,
       refreshing: false,
+      pullDownHeld: false,
     }) as PageEntry
   }
 

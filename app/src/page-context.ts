@@ -47,5 +47,13 @@ export function usePage() {
     stopPullDownRefresh() {
       entry.refreshing = false
     },
+    /** The text of the host title bar, on routes that have one. */
+    setTitle(title: string) {
+      entry.title = title
+    },
+    /** For screens whose panels scroll by themselves: pull-down only while the panel is at its top. */
+    holdPullDown(held: boolean) {
+      entry.pullDownHeld = held
+    },
   }
 }

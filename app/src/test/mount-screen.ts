@@ -1,0 +1,148 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { vi } from 'vitest'
+import { defineComponent, h, provide, type Component } from 'vue'
+import { provideApi } from '@/common/api'
+import { ApiClient } from '@/common/api-client'
+import { setHost, type HttpRequest, type HttpResponse } from '@/host'
+import { createMemoryHost, type MemoryHost } from '@/host/memory'
+import { createNavigator, provideNavigator, type Navigator, type PageEntry } from '@/navigation'
+import { PAGE_ENTRY } from '@/page-context'
+import { findRoute } from '@/routes'
+import { useAppStore, type AppStore } from '@/store/app-store'
+
+export const BASE_URL = 'https://svc.example'
+
+/** Answers a service path: an envelope's fields, or a full HTTP reply when it has `status`. */
+export type Reply = { code?: number; msg?: string; data?: unknown } | HttpResponse
+export type Routes = Record<
+  string,
+  Reply | ((body: Record<string, unknown>, req: HttpRequest) => Reply | Promise<Reply>)
+>
+
+export interface ScreenHarness {
+  wrapper: VueWrapper
+  host: MemoryHost
+  store: AppStore
+  navigator: Navigator
+  entry: PageEntry
+  /** every request sent, in order */
+  sent: HttpRequest[]
+  /** the bodies sent to one path */
+  bodies(path: string): Record<string, unknown>[]
+  /** lets replies, timers queued at 0 ms and lazy imports land */
+  settle(): Promise<void>
+  /** replaces the answers from now on */
+  serve(routes: Routes): void
+  /** fires a lifecycle hook of the screen, as the shell would */
+  fire(hook: 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'): void
+}
+
+function toResponse(reply: Reply): HttpResponse {
+  if ('status' in reply) return reply
+  return {
+    status: 200,
+    body: { code: reply.code ?? 1, msg: reply.msg ?? '', data: reply.data ?? {} },
+  }
+}
+
+/**
+ * Mounts one screen as the page stack would: on the memory host, with the real store, ApiClient
+ * and navigator, its route's query, and its open and show handlers run. Service paths answer from
+ * `routes` (unknown paths get a 404).
+ */
+export async function mountScreen(
+  screen: Component,
+  opts: {
+    route: string
+    query?: Record<string, string>
+    routes?: Routes
+    host?: MemoryHost
+    /** set store fields before the screen opens */
+    store?: (store: AppStore) => void
+  },
+): Promise<ScreenHarness> {
+  const host = opts.host ?? createMemoryHost()
+  setHost(host)
+  const pinia: Pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useAppStore(pinia)
+  opts.store?.(store)
+  const api = new ApiClient({
+    http: host.http,
+    ui: host.ui,
+    baseUrl: BASE_URL,
+    headers: () => ({
+      token: store.token,
+      os: 'android',
+      share_uid: store.share_uid,
+      lng: store.lng,
+      lat: store.lat,
+    }),
+  })
+  provideApi(null, api)
+  const navigator = createNavigator({ host, isLoggedIn: () => store.user_id !== 0 })
+  provideNavigator(null, navigator)
+  navigator.start()
+
+  const sent: HttpRequest[] = []
+  let routes: Routes = opts.routes ?? {}
+  host.script.http(async (req) => {
+    sent.push(req)
+    const path = req.url.startsWith(BASE_URL)
+      ? req.url.slice(BASE_URL.length).split('?')[0]!
+      : req.url
+    const answer = routes[path]
+    if (!answer) return { status: 404, body: undefined }
+    const body = (req.body ?? {}) as Record<string, unknown>
+    return toResponse(typeof answer === 'function' ? await answer(body, req) : answer)
+  })
+
+  const route = findRoute(opts.route)
+  if (!route) throw new Error(`No route ${opts.route}`)
+  const entry =
+    navigator.state.tabs[0]!.route.path === route.path
+      ? navigator.state.tabs[0]!
+      : (navigator.multiRedirect(`/${route.path}`), navigator.top.value!)
+  entry.query = { ...(opts.query ?? {}) }
+
+  const Frame = defineComponent({
+    setup() {
+      provide(PAGE_ENTRY, entry)
+      return () => h(screen)
+    },
+  })
+  const wrapper = mount(Frame, {
+    global: { plugins: [pinia], provide: {} },
+    attachTo: document.body,
+  })
+  navigator.pageReady(entry)
+
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) {
+      await flushPromises()
+      await vi.dynamicImportSettled()
+    }
+  }
+  await settle()
+
+  return {
+    wrapper,
+    host,
+    store,
+    navigator,
+    entry,
+    sent,
+    bodies: (path) =>
+      sent
+        .filter((r) => r.url === BASE_URL + path)
+        .map((r) => (r.body ?? {}) as Record<string, unknown>),
+    settle,
+    serve(next) {
+      routes = next
+    },
+    fire(hook) {
+      for (const fn of [...entry.hooks[hook]]) (fn as () => void)()
+    },
+  }
+}
