@@ -34,6 +34,9 @@ export function launch(ctx: LaunchContext): () => void {
   const { host, store, navigator, config } = ctx
   appData.baseUrl = config.baseUrl
   appData.map_gd_webser_api = config.mapWebServiceKey
+  appData.map_web_service_url = config.mapWebServiceUrl
+  appData.map_route_service_url = config.mapRouteServiceUrl
+  appData.map_route_key = config.mapRouteKey
   void store.tokenFlushUserInfo()
   void host.device.pushClientId().then((r) => {
     if (r.ok) store.set('client_id', r.value.clientid)
