@@ -12,7 +12,11 @@ import { errorHandler, notFoundHandler } from './envelope'
 import { appFiles } from './plugins/app-files'
 import { databasePlugin } from './plugins/database'
 import { indexRoutes } from './routes/index-api'
+import { loginRoutes } from './routes/login'
+import { projectRoutes } from './routes/project'
+import { sandboxRoutes } from './routes/sandbox'
 import { userRoutes } from './routes/user'
+import { webPageRoutes } from './routes/web-pages'
 import type { Settings } from './settings'
 
 declare module 'fastify' {
@@ -29,7 +33,7 @@ export interface ServerDeps {
 }
 
 /** Every endpoint family, one line each. */
-const families = [indexRoutes, userRoutes]
+const families = [indexRoutes, userRoutes, loginRoutes, projectRoutes, sandboxRoutes, webPageRoutes]
 
 // main.ts prints the one address line itself; request lines are for debugging only.
 class ServiceLogController extends LogController {

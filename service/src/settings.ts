@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { join, resolve } from 'node:path'
 
@@ -28,6 +29,12 @@ export interface Settings {
   mapWebKey: string
   /** MAP_ROUTE_KEY, the key the app sends to the driving-route service. */
   mapRouteKey: string
+  /** SMS_FIXED_CODE, six digits that every SMS code takes (demos, tests); empty: random codes. */
+  smsFixedCode: string
+  /** AUTH_SANDBOX, "1" (default) or "0": the outside sign-in sandbox for browsers. */
+  authSandbox: boolean
+  /** AUTH_SANDBOX_SECRET, the key that signs the sandbox's sign-in results; random per start. */
+  authSandboxSecret: string
 }
 
 type Env = Record<string, string | undefined>
@@ -60,7 +67,23 @@ export function settingsFromEnv(env: Env, repoRoot = REPO_ROOT): Settings {
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     mapWebKey: text('MAP_WEB_KEY', '6f1c2a9d4b7e8035c1d2e3f4a5b6c7d8'),
     mapRouteKey: text('MAP_ROUTE_KEY', '0a9b8c7d6e5f40312a3b4c5d6e7f8091'),
+    smsFixedCode: sixDigits(env, 'SMS_FIXED_CODE'),
+    authSandbox: flag(env, 'AUTH_SANDBOX', true),
+    authSandboxSecret: text('AUTH_SANDBOX_SECRET', randomBytes(32).toString('hex')),
   }
+}
+
+function sixDigits(env: Env, name: string): string {
+  const raw = env[name]?.trim() ?? ''
+  if (raw && !/^\d{6}$/.test(raw)) throw new Error(`${name} must be six digits, got "${raw}"`)
+  return raw
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim()
+  if (!raw) return fallback
+  if (raw === '1' || raw === '0') return raw === '1'
+  throw new Error(`${name} must be 1 or 0, got "${raw}"`)
 }
 
 function integer(env: Env, name: string, fallback: number, min: number, max: number): number {

@@ -44,13 +44,86 @@ export interface MastersTable {
   created_at: string
 }
 
+export interface ProjectsTable {
+  id: Generated<number>
+  cate_id: number
+  name: string
+  cover_img: string
+  intro: string
+  /** JSON list of texts. */
+  tags: string
+  /** 1: offered in the recommendations. */
+  is_recommend: Generated<number>
+  sort: Generated<number>
+  created_at: string
+}
+
+/** A price option of a project; amounts in fen (1/100 yuan), so sums stay exact. */
+export interface ProjectAttrsTable {
+  id: Generated<number>
+  project_id: number
+  name: string
+  img: string
+  sold_price: number
+  /** 0: no member price. */
+  sold_price_vip: Generated<number>
+  minute: number
+  /** 1: the option a project shows and preselects. */
+  is_default: Generated<number>
+  sort: Generated<number>
+}
+
+/** Which technician offers which project. */
+export interface ProjectMastersTable {
+  project_id: number
+  master_id: number
+}
+
+/** The last SMS code per phone and purpose; only a hash of the code is kept. */
+export interface SmsCodesTable {
+  phone: string
+  purpose: string
+  code_hash: string
+  sent_at: string
+  expires_at: string
+  /** wrong tries so far; the code is void at the limit */
+  failures: Generated<number>
+  used_at: string | null
+}
+
+/** An outside account (WeChat, Apple) tied to a customer. */
+export interface ThirdAccountsTable {
+  provider: string
+  openid: string
+  user_id: number
+  created_at: string
+}
+
+/** Agreements and explanations served as web pages; `content` is trusted HTML. */
+export interface DocumentsTable {
+  id: Generated<number>
+  type: string
+  title: string
+  content: string
+  updated_at: string
+}
+
 export interface DB {
   users: UsersTable
   user_tokens: UserTokensTable
   settings: SettingsTable
   project_cates: ProjectCatesTable
   masters: MastersTable
+  projects: ProjectsTable
+  project_attrs: ProjectAttrsTable
+  project_masters: ProjectMastersTable
+  sms_codes: SmsCodesTable
+  third_accounts: ThirdAccountsTable
+  documents: DocumentsTable
 }
 
 export type User = Selectable<UsersTable>
 export type Master = Selectable<MastersTable>
+export type Project = Selectable<ProjectsTable>
+export type ProjectAttr = Selectable<ProjectAttrsTable>
+export type DocumentRow = Selectable<DocumentsTable>

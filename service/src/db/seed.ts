@@ -1,14 +1,23 @@
 import type { Kysely } from 'kysely'
 import type { DB } from './schema'
+import { seedDocuments } from './seeds/documents'
 import { seedMasters } from './seeds/masters'
 import { seedProjectCates } from './seeds/project-cates'
+import { seedProjects } from './seeds/projects'
 import { seedSettings } from './seeds/settings'
 import { seedUsers } from './seeds/users'
 
 export type Seeder = (db: Kysely<DB>, now: string) => Promise<void>
 
 /** The demo business, in the order the rows depend on each other; a new family adds one line. */
-const seeders: Seeder[] = [seedUsers, seedMasters, seedProjectCates, seedSettings]
+const seeders: Seeder[] = [
+  seedUsers,
+  seedMasters,
+  seedProjectCates,
+  seedSettings,
+  seedProjects,
+  seedDocuments,
+]
 
 export async function seed(db: Kysely<DB>): Promise<void> {
   const now = new Date().toISOString()

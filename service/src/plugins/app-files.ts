@@ -16,6 +16,8 @@ export function appConfig(settings: Settings, request: FastifyRequest) {
     mapWebServiceKey: settings.mapWebKey,
     mapRouteServiceUrl: `${baseUrl}/map`,
     mapRouteKey: settings.mapRouteKey,
+    // the browser's stand-in for WeChat sign-in answers only while the sandbox is on
+    authSandbox: settings.authSandbox,
   }
 }
 

@@ -1,0 +1,108 @@
+import type { DataOf, Endpoints } from '@landuo/contract'
+import type { Kysely } from 'kysely'
+import type { DB, Project, ProjectAttr } from '../db/schema'
+import { yuan } from '../domain/money'
+
+type ProjectRecordData = DataOf<Endpoints['/api/project/lists']>['list'][number]
+type PriceOptionData = ProjectRecordData['attr_price'][number]
+
+export const PAGE_SIZE = 10
+const RECOMMENDED = 6
+
+function tagsOf(json: string): string[] {
+  try {
+    const tags: unknown = JSON.parse(json)
+    return Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+const priceOption = (attr: ProjectAttr): PriceOptionData => ({
+  id: attr.id,
+  name: attr.name,
+  img: attr.img,
+  sold_price: yuan(attr.sold_price),
+  sold_price_vip: yuan(attr.sold_price_vip),
+  minute: attr.minute,
+})
+
+/** A project with its options; price and minutes are those of the preselected option. */
+export function projectRecord(project: Project, attrs: ProjectAttr[]): ProjectRecordData {
+  const chosen = attrs.find((a) => a.is_default === 1) ?? attrs[0]
+  return {
+    id: project.id,
+    attr_id: chosen?.id ?? 0,
+    name: project.name,
+    cover_img: project.cover_img,
+    sold_price: yuan(chosen?.sold_price ?? 0),
+    sold_price_vip: yuan(chosen?.sold_price_vip ?? 0),
+    minute: chosen?.minute ?? 0,
+    intro: project.intro,
+    tag_all: tagsOf(project.tags),
+    attr_price: attrs.map(priceOption),
+  }
+}
+
+async function withOptions(db: Kysely<DB>, projects: Project[]): Promise<ProjectRecordData[]> {
+  if (projects.length === 0) return []
+  const ids = projects.map((p) => p.id)
+  const attrs = await db
+    .selectFrom('project_attrs')
+    .selectAll()
+    .where('project_id', 'in', ids)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
+  const optionsOf = (id: number) => attrs.filter((a) => a.project_id === id)
+  return projects.map((p) => projectRecord(p, optionsOf(p.id)))
+}
+
+/** One page of the projects of a category (all when 0) or of a technician. */
+export async function pageOfProjects(
+  db: Kysely<DB>,
+  filter: { cateId?: number; masterId?: number },
+  page: number,
+) {
+  let query = db.selectFrom('projects')
+  if (filter.cateId) query = query.where('cate_id', '=', filter.cateId)
+  if (filter.masterId) {
+    const masterId = filter.masterId
+    query = query.where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('project_masters')
+          .select('project_masters.project_id')
+          .whereRef('project_masters.project_id', '=', 'projects.id')
+          .where('project_masters.master_id', '=', masterId),
+      ),
+    )
+  }
+  const { n } = await query
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
+  const total_page = Math.ceil(Number(n) / PAGE_SIZE)
+  if (page > total_page) return { list: [], total_page }
+
+  const rows = await query
+    .selectAll('projects')
+    .orderBy('sort')
+    .orderBy('id')
+    .limit(PAGE_SIZE)
+    .offset((page - 1) * PAGE_SIZE)
+    .execute()
+  return { list: await withOptions(db, rows), total_page }
+}
+
+/** The handful of projects the recommendation blocks show. */
+export async function recommendedProjects(db: Kysely<DB>): Promise<ProjectRecordData[]> {
+  const rows = await db
+    .selectFrom('projects')
+    .selectAll()
+    .where('is_recommend', '=', 1)
+    .orderBy('sort')
+    .orderBy('id')
+    .limit(RECOMMENDED)
+    .execute()
+  return withOptions(db, rows)
+}
