@@ -9,3 +9,5 @@ export {
   type DefInfoOf,
 } from './endpoints/index-api'
 export type { UserRecordData } from './endpoints/user'
+export { MasterRecord, type MasterRecordData } from './endpoints/master'
+export { DynamicRecord, type DynamicRecordData } from './endpoints/dynamic'

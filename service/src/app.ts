@@ -11,10 +11,14 @@ import type { DB } from './db/schema'
 import { errorHandler, notFoundHandler } from './envelope'
 import { appFiles } from './plugins/app-files'
 import { databasePlugin } from './plugins/database'
+import { dynamicRoutes } from './routes/dynamic'
+import { homeRoutes } from './routes/home'
 import { indexRoutes } from './routes/index-api'
 import { loginRoutes } from './routes/login'
+import { masterRoutes } from './routes/master'
 import { projectRoutes } from './routes/project'
 import { sandboxRoutes } from './routes/sandbox'
+import { updateRoutes } from './routes/update'
 import { userRoutes } from './routes/user'
 import { webPageRoutes } from './routes/web-pages'
 import type { Settings } from './settings'
@@ -33,7 +37,18 @@ export interface ServerDeps {
 }
 
 /** Every endpoint family, one line each. */
-const families = [indexRoutes, userRoutes, loginRoutes, projectRoutes, sandboxRoutes, webPageRoutes]
+const families = [
+  indexRoutes,
+  userRoutes,
+  loginRoutes,
+  projectRoutes,
+  sandboxRoutes,
+  webPageRoutes,
+  homeRoutes,
+  updateRoutes,
+  masterRoutes,
+  dynamicRoutes,
+]
 
 // main.ts prints the one address line itself; request lines are for debugging only.
 class ServiceLogController extends LogController {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { join, resolve } from 'node:path'
+import { parseVersion } from './domain/version'
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
 
@@ -35,6 +36,12 @@ export interface Settings {
   authSandbox: boolean
   /** AUTH_SANDBOX_SECRET, the key that signs the sandbox's sign-in results; random per start. */
   authSandboxSecret: string
+  /** UPDATE_VERSION, the version of the update package ("1.1.8"); empty: no update. */
+  updateVersion: string
+  /** UPDATE_PACKAGE_FILE, the update package the service hands out; empty: no update. */
+  updatePackageFile: string
+  /** UPDATE_NOTE, what the update brings, sent with its announcement. */
+  updateNote: string
 }
 
 type Env = Record<string, string | undefined>
@@ -70,7 +77,16 @@ export function settingsFromEnv(env: Env, repoRoot = REPO_ROOT): Settings {
     smsFixedCode: sixDigits(env, 'SMS_FIXED_CODE'),
     authSandbox: flag(env, 'AUTH_SANDBOX', true),
     authSandboxSecret: text('AUTH_SANDBOX_SECRET', randomBytes(32).toString('hex')),
+    updateVersion: version(env, 'UPDATE_VERSION'),
+    updatePackageFile: env.UPDATE_PACKAGE_FILE?.trim() ? path('UPDATE_PACKAGE_FILE', '') : '',
+    updateNote: text('UPDATE_NOTE', ''),
   }
+}
+
+function version(env: Env, name: string): string {
+  const raw = env[name]?.trim() ?? ''
+  if (raw && !parseVersion(raw)) throw new Error(`${name} must be dotted numbers, got "${raw}"`)
+  return raw
 }
 
 function sixDigits(env: Env, name: string): string {

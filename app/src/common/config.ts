@@ -7,6 +7,8 @@ export interface AppConfig {
   mapWebServiceKey: string
   mapRouteServiceUrl: string
   mapRouteKey: string
+  /** the service's outside sign-in sandbox stands in for WeChat (demo deployments) */
+  authSandbox: boolean
 }
 
 export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; reason: string }
@@ -34,6 +36,11 @@ export function parseConfig(raw: unknown): ConfigResult {
       return { ok: false, reason: `app-config.json 的 ${field} 应为文本` }
     config[field] = value.trim().replace(/\/+$/, '')
   }
+  const authSandbox = record.authSandbox ?? false
+  if (typeof authSandbox !== 'boolean') {
+    return { ok: false, reason: 'app-config.json 的 authSandbox 应为 true 或 false' }
+  }
+  config.authSandbox = authSandbox
   if (!isWebAddress(config.baseUrl)) {
     return { ok: false, reason: 'app-config.json 缺少有效的 baseUrl' }
   }

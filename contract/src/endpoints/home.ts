@@ -1,5 +1,5 @@
 // The home screen's reads under "/api/index/": banners and tiles, and the badge counts.
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import { post } from '../common'
 import { oneOf } from './index-api'
 
@@ -16,8 +16,6 @@ export const HomeData = Type.Object({
   open_app_state: Type.Integer(),
   app_auth_state: Type.Integer(),
 })
-
-export type HomeDataData = Static<typeof HomeData>
 
 export const homeApi = {
   // `pagemode`, in lower case, unlike the `pageMode` of other requests

@@ -42,6 +42,23 @@ export interface MastersTable {
   sex: number
   intro: Generated<string>
   created_at: string
+  /** 1: shows the tag "新人". */
+  is_new: Generated<number>
+  is_star: Generated<number>
+  /** rating out of 5 */
+  rate: Generated<number>
+  /** 0 not serving, 1 可服务, 2 服务中, 3 可预约 (1 and 3 take bookings). */
+  ser_state: Generated<number>
+  /** JSON list of texts. */
+  tags: Generated<string>
+  order_num: Generated<number>
+  lng: number | null
+  lat: number | null
+  /** Where the technician works, shown in place of a distance when the customer's is unknown. */
+  area: Generated<string>
+  /** 1: offered in the home popup. */
+  is_recommend: Generated<number>
+  sort: Generated<number>
 }
 
 export interface ProjectsTable {
@@ -108,6 +125,28 @@ export interface DocumentsTable {
   updated_at: string
 }
 
+/** Unread counts of a customer's chat messages and notices. */
+export interface UserBadgesTable {
+  user_id: number
+  msg_num: Generated<number>
+  notice_num: Generated<number>
+}
+
+/** A technician's post: 1 a video, 2 pictures; `img` is the cover, `width` × `height` in px. */
+export interface DynamicsTable {
+  id: Generated<number>
+  master_id: number
+  type: number
+  content: Generated<string>
+  img: Generated<string>
+  width: Generated<number>
+  height: Generated<number>
+  video: Generated<string>
+  praise_num: Generated<number>
+  comment_num: Generated<number>
+  created_at: string
+}
+
 export interface DB {
   users: UsersTable
   user_tokens: UserTokensTable
@@ -120,6 +159,8 @@ export interface DB {
   sms_codes: SmsCodesTable
   third_accounts: ThirdAccountsTable
   documents: DocumentsTable
+  user_badges: UserBadgesTable
+  dynamics: DynamicsTable
 }
 
 export type User = Selectable<UsersTable>
@@ -127,3 +168,4 @@ export type Master = Selectable<MastersTable>
 export type Project = Selectable<ProjectsTable>
 export type ProjectAttr = Selectable<ProjectAttrsTable>
 export type DocumentRow = Selectable<DocumentsTable>
+export type Dynamic = Selectable<DynamicsTable>

@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely'
 import type { DB } from './schema'
 import { seedDocuments } from './seeds/documents'
+import { seedDynamics } from './seeds/dynamics'
+import { seedHome } from './seeds/home'
 import { seedMasters } from './seeds/masters'
 import { seedProjectCates } from './seeds/project-cates'
 import { seedProjects } from './seeds/projects'
@@ -17,6 +19,8 @@ const seeders: Seeder[] = [
   seedSettings,
   seedProjects,
   seedDocuments,
+  seedHome,
+  seedDynamics,
 ]
 
 export async function seed(db: Kysely<DB>): Promise<void> {

@@ -9,7 +9,7 @@ type PriceOptionData = ProjectRecordData['attr_price'][number]
 export const PAGE_SIZE = 10
 const RECOMMENDED = 6
 
-function tagsOf(json: string): string[] {
+export function tagsOf(json: string): string[] {
   try {
     const tags: unknown = JSON.parse(json)
     return Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string') : []

@@ -1,0 +1,90 @@
+import type { AuthHost, AuthProvider, HostError, HttpHost, Outcome } from '../types'
+import { unavailable } from '../types'
+import { createWebHttp } from './http'
+
+/** What outside sign-in needs from the deployment's config, known only after boot read it. */
+export interface WebAuthConfig {
+  baseUrl: string
+  /** the service's sign-in sandbox stands in for WeChat */
+  sandbox: boolean
+}
+
+let configured: WebAuthConfig = { baseUrl: '', sandbox: false }
+
+/** Boot hands the config over once it is read; the web host exists before that. */
+export function configureWebAuth(config: WebAuthConfig): void {
+  configured = { baseUrl: config.baseUrl.replace(/\/+$/, ''), sandbox: config.sandbox }
+}
+
+export interface WebAuthDeps {
+  http?: HttpHost
+  config?: () => WebAuthConfig
+  /** the consent sheet: the nickname agreed to, or null when cancelled */
+  consent?: () => Promise<string | null>
+}
+
+type Json = Record<string, unknown>
+
+const SANDBOX_TIMEOUT_MS = 15000
+const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
+const fail = (kind: HostError['kind'], message: string): Outcome<never> => ({
+  ok: false,
+  error: { kind, message },
+})
+
+/**
+ * A browser has no WeChat: when the deployment turns the sandbox on, the service's sandbox
+ * answers in its place, after a consent sheet of our own. Otherwise outside sign-in is
+ * unavailable.
+ */
+export function createWebAuth(deps: WebAuthDeps = {}): AuthHost {
+  const http = deps.http ?? createWebHttp()
+  const config = deps.config ?? (() => configured)
+  const consent =
+    deps.consent ?? (() => import('./auth-sheet').then((sheet) => sheet.sandboxConsent()))
+  const offered = (provider: AuthProvider) => provider === 'weixin' && config().sandbox
+  let last: Json | null = null
+
+  async function sandbox(path: string, body: Json): Promise<Outcome<Json>> {
+    const res = await http.request({
+      method: 'POST',
+      url: `${config().baseUrl}${path}`,
+      body,
+      timeoutMs: SANDBOX_TIMEOUT_MS,
+    })
+    const reply = isRecord(res.body) ? res.body : {}
+    if (res.status !== 200 || Number(reply.code) !== 1) {
+      const msg = typeof reply.msg === 'string' && reply.msg ? reply.msg : `HTTP ${res.status}`
+      return fail('failed', `sign-in sandbox: ${msg}`)
+    }
+    return { ok: true, value: isRecord(reply.data) ? reply.data : {} }
+  }
+
+  return {
+    providers: async () => (config().sandbox ? ['weixin'] : []),
+
+    async login(provider) {
+      if (!offered(provider)) return { ok: false, error: unavailable('outside sign-in') }
+      let nickname: string | null
+      try {
+        nickname = await consent()
+      } catch (err) {
+        return fail('failed', `consent sheet failed: ${String(err)}`)
+      }
+      if (nickname === null) return fail('cancelled', 'sign-in cancelled')
+      const result = await sandbox('/api/sandbox/authorize', { provider, nickname })
+      if (result.ok) last = result.value
+      return result
+    },
+
+    async userInfo(provider) {
+      if (!offered(provider)) return { ok: false, error: unavailable('outside sign-in') }
+      if (!last) return fail('failed', 'nobody signed in')
+      return sandbox('/api/sandbox/userinfo', {
+        provider,
+        openid: last.openid,
+        access_token: last.access_token,
+      })
+    },
+  }
+}
