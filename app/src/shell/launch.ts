@@ -4,7 +4,7 @@ import { EventBus } from '@/common/event-bus'
 import type { Host } from '@/host'
 import type { Navigator } from '@/navigation'
 import type { AppStore } from '@/store/app-store'
-import { handleLocation } from '@/store/location'
+import { onLocationEvent } from '@/store/location'
 
 export interface LaunchContext {
   host: Host
@@ -42,7 +42,7 @@ export function launch(ctx: LaunchContext): () => void {
     if (r.ok) store.set('client_id', r.value.clientid)
   })
   const off = [
-    EventBus.on('location', (payload) => void handleLocation(store, host, payload)),
+    EventBus.on('location', (payload) => void onLocationEvent(store, host, payload)),
     EventBus.on('handleLogout', () => store.handleLogout()),
     host.device.onForeground(() => {
       navigator.appShown()

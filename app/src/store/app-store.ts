@@ -5,6 +5,7 @@ import { computed, reactive, toRefs } from 'vue'
 import { useApi } from '@/common/api'
 import { useHost } from '@/host'
 import { createTokenWriter, readToken } from './life-data'
+import * as locationOps from './location'
 
 type Json = Record<string, unknown>
 
@@ -124,6 +125,12 @@ export const useAppStore = defineStore('app', () => {
     if (res.ok) handleLogin(res.data)
   }
 
+  const handleLocation = (arg: locationOps.LocationArg) => locationOps.handleLocation({ set }, arg)
+  const handleLocationPlace = (arg: locationOps.LocationArg) =>
+    locationOps.handleLocationPlace({ set }, arg)
+  const searchLocation = (arg: locationOps.LocationArg) => locationOps.searchLocation({ set }, arg)
+  const chooseLocation = (place: Json) => locationOps.chooseLocation({ set }, place)
+
   /** Restores the token from the protected record; an unreadable record counts as none. */
   async function restore(): Promise<void> {
     state.token = await readToken(host.secureStorage)
@@ -139,6 +146,10 @@ export const useAppStore = defineStore('app', () => {
     handleLogin,
     handleLogout,
     tokenFlushUserInfo,
+    handleLocation,
+    handleLocationPlace,
+    searchLocation,
+    chooseLocation,
     restore,
   }
 })

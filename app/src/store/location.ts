@@ -1,15 +1,117 @@
+import { useApi } from '@/common/api'
+import { appData } from '@/common/app-data'
 import type { LocationPayload } from '@/common/event-bus'
 import type { Host } from '@/host'
 import type { AppStore } from './app-store'
 
+type Json = Record<string, unknown>
+
 export const LOCATION_FAILED_TOAST = '定位失败'
+/** The map web service's `infocode` of a successful reply. */
+export const MAP_OK = '10000'
+
+/** `location`: longitude "," latitude, or the keyword text of a search. */
+export interface LocationArg extends LocationPayload {
+  location: string
+}
+
+/** What the location operations write through: the store's generic set. */
+export interface LocationTarget {
+  set(path: string, value: unknown): void
+}
+
+const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
+const recordOf = (v: unknown): Json => (isRecord(v) ? v : {})
+// The map service sends [] where a text part is missing.
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/** "lng,lat" into its two parts, each "" when missing. */
+export function splitLocation(location: unknown): [string, string] {
+  const [lng = '', lat = ''] = textOf(location).split(',')
+  return [lng, lat]
+}
+
+function mapGet(path: string, query: Record<string, string>) {
+  return useApi().get(appData.map_web_service_url + path, {
+    key: appData.map_gd_webser_api,
+    ...query,
+  })
+}
 
 /**
- * The "location" event: asks the host for the position and keeps it in the store. Reverse
- * geocoding and the nearby places come with the map web service.
+ * Runs one map call; `apply` sees the reply only when it came back (`infocode` judged by the
+ * caller). A request without a reply changes nothing and calls only `failFnc`.
  */
-export async function handleLocation(
-  store: AppStore,
+async function mapCall(
+  arg: LocationArg,
+  path: string,
+  query: Record<string, string>,
+  apply: (reply: Json) => void,
+): Promise<void> {
+  const res = await mapGet(path, query)
+  if (!res.ok) {
+    arg.failFnc?.(res)
+    return
+  }
+  apply(recordOf(res.data))
+  arg.sucFnc?.(res.data)
+}
+
+/** Reverse geocodes the position; a fresh position replaces the place picked before. */
+export function handleLocation(store: LocationTarget, arg: LocationArg): Promise<void> {
+  return mapCall(arg, '/v3/geocode/regeo', { location: arg.location }, (reply) => {
+    if (reply.infocode === MAP_OK) {
+      const parts = recordOf(recordOf(reply.regeocode).addressComponent)
+      const [lng, lat] = splitLocation(arg.location)
+      store.set('location_city', textOf(parts.city))
+      store.set('location_address', parts)
+      store.set('choose_location_address', { ...parts })
+      store.set('lng', lng)
+      store.set('lat', lat)
+    } else {
+      store.set('location_city', '')
+      store.set('location_address', {})
+      store.set('choose_location_address', {})
+      store.set('lng', '')
+      store.set('lat', '')
+    }
+  })
+}
+
+const poisOf = (reply: Json) => (Array.isArray(reply.pois) ? reply.pois : [])
+
+export function handleLocationPlace(store: LocationTarget, arg: LocationArg): Promise<void> {
+  return mapCall(arg, '/v5/place/around', { location: arg.location }, (reply) => {
+    if (reply.infocode === MAP_OK) store.set('location_place', poisOf(reply))
+  })
+}
+
+export function searchLocation(store: LocationTarget, arg: LocationArg): Promise<void> {
+  return mapCall(arg, '/v5/place/text', { keywords: arg.location }, (reply) => {
+    if (reply.infocode === MAP_OK) store.set('location_search_place', poisOf(reply))
+  })
+}
+
+// An address record of the service may carry its coordinates as numbers.
+const coordOf = (v: unknown): string =>
+  typeof v === 'number' && Number.isFinite(v) ? String(v) : textOf(v)
+
+/** The picked place: `location` ("lng,lat") wins over separate `lng` and `lat`. */
+export function chooseLocation(store: LocationTarget, place: Json): void {
+  let lng = coordOf(place.lng)
+  let lat = coordOf(place.lat)
+  if ('location' in place) [lng, lat] = splitLocation(place.location)
+  store.set('lng', lng)
+  store.set('lat', lat)
+  store.set('choose_location_address', place)
+}
+
+/**
+ * The "location" event: the phone's position (WGS-84, as the host gives it) goes to the reverse
+ * geocode and the nearby places at once; their replies may come in either order.
+ */
+export async function onLocationEvent(
+  store: Pick<AppStore, 'handleLocation' | 'handleLocationPlace'>,
   host: Pick<Host, 'location' | 'ui'>,
   payload: LocationPayload = {},
 ): Promise<void> {
@@ -19,7 +121,7 @@ export async function handleLocation(
     payload.failFnc?.(res.error)
     return
   }
-  store.set('lng', String(res.value.longitude))
-  store.set('lat', String(res.value.latitude))
-  payload.sucFnc?.(res.value)
+  const arg: LocationArg = { ...payload, location: `${res.value.longitude},${res.value.latitude}` }
+  void store.handleLocation(arg)
+  void store.handleLocationPlace(arg)
 }
