@@ -1,0 +1,1 @@
+export { default as ProjectItemTag } from './ProjectItemTag.vue'

@@ -1,0 +1,22 @@
+import { coerce, endpoints, type DataOf, type Endpoints } from '@landuo/contract'
+
+/** A service project as the lists carry it. */
+export type Project = DataOf<Endpoints['/api/project/lists']>['list'][number]
+
+const schema = endpoints['/api/project/lists'].data.properties.list.items
+
+/** Shapes a record from any list reply: a missing or mistyped field takes its default. */
+export function toProject(raw: unknown): Project {
+  return coerce<Project>(schema, raw)
+}
+
+/** The member price to show, as it came; null when there is none (absent, empty, zero). */
+export function memberPrice(record: { sold_price_vip?: unknown }): string | null {
+  const v = record.sold_price_vip
+  if (typeof v !== 'number' && (typeof v !== 'string' || v.trim() === '')) return null
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? String(v).trim() : null
+}
+
+export const detailUrl = (p: Pick<Project, 'id' | 'attr_id'>, origin?: string): string =>
+  `/pages/goods/goods-detail?${origin ? `origin=${origin}&` : ''}id=${p.id}&attr_id=${p.attr_id}`
