@@ -10,19 +10,20 @@ export default defineConfig({
   plugins: [
     vue(),
     {
+      // In development the stand-in writes the config, pointing at itself.
       name: 'dev-app-config',
       configureServer(server) {
         server.middlewares.use('/app-config.json', (_req, res) => {
-          res.setHeader('content-type', 'application/json')
-          res.end(
-            JSON.stringify({
-              baseUrl: devService,
-              mapWebServiceUrl: `${devService}/map`,
-              mapWebServiceKey: process.env.MAP_WEB_KEY ?? '',
-              mapRouteServiceUrl: `${devService}/map`,
-              mapRouteKey: process.env.MAP_ROUTE_KEY ?? '',
-            }),
-          )
+          fetch(`${devService}/app-config.json`)
+            .then(async (r) => {
+              res.statusCode = r.status
+              res.setHeader('content-type', 'application/json')
+              res.end(await r.text())
+            })
+            .catch(() => {
+              res.statusCode = 502
+              res.end(`The stand-in does not answer at ${devService}`)
+            })
         })
       },
     },
