@@ -11,3 +11,4 @@ export {
 export type { UserRecordData } from './endpoints/user'
 export { MasterRecord, type MasterRecordData } from './endpoints/master'
 export { DynamicRecord, type DynamicRecordData } from './endpoints/dynamic'
+export { AddressRecord, type AddressRecordData } from './endpoints/address'

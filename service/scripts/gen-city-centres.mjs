@@ -451,8 +451,7 @@ function cities() {
 // Cities without districts (东莞, 中山, 儋州) are their own district on the map.
 const isDistrict = (name) => /(区|县|市|旗)$/.test(name) && name !== '市辖区'
 
-const governmentName = (city) =>
-  /(地区|盟)$/.test(city) ? `${city}行政公署` : `${city}人民政府`
+const governmentName = (city) => (/(地区|盟)$/.test(city) ? `${city}行政公署` : `${city}人民政府`)
 
 function placesOf({ name: city, province, counties }) {
   const centre = CENTRES[city]

@@ -9,8 +9,10 @@ import type { Kysely } from 'kysely'
 import { authPlugin } from './auth'
 import type { DB } from './db/schema'
 import { errorHandler, notFoundHandler } from './envelope'
+import { mapRoutes } from './map/routes'
 import { appFiles } from './plugins/app-files'
 import { databasePlugin } from './plugins/database'
+import { addressRoutes } from './routes/address'
 import { dynamicRoutes } from './routes/dynamic'
 import { homeRoutes } from './routes/home'
 import { indexRoutes } from './routes/index-api'
@@ -48,6 +50,7 @@ const families = [
   updateRoutes,
   masterRoutes,
   dynamicRoutes,
+  addressRoutes,
 ]
 
 // main.ts prints the one address line itself; request lines are for debugging only.
@@ -82,6 +85,7 @@ export function buildServer({ db, settings, logger = false }: ServerDeps): Fasti
   app.register(authPlugin)
 
   for (const family of families) app.register(family)
+  app.register(mapRoutes, { prefix: '/map' })
   app.register(appFiles, { settings })
   return app
 }

@@ -1,3 +1,4 @@
+import { addressApi } from './address'
 import { dynamicApi } from './dynamic'
 import { homeApi } from './home'
 import { indexApi } from './index-api'
@@ -17,6 +18,7 @@ export const endpoints = {
   ...updateApi,
   ...masterApi,
   ...dynamicApi,
+  ...addressApi,
 } as const
 
 export type Endpoints = typeof endpoints

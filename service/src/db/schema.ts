@@ -147,6 +147,27 @@ export interface DynamicsTable {
   created_at: string
 }
 
+/** A customer's service address; `province`, `city`, `area` come from the map by lng/lat. */
+export interface AddressesTable {
+  id: Generated<number>
+  user_id: number
+  name: string
+  /** 1 先生, 2 小姐. */
+  sex: number
+  phone: string
+  location_name: string
+  addr: string
+  /** The door number the customer typed. */
+  addr_extra: string
+  lng: number
+  lat: number
+  province: string
+  city: string
+  area: string
+  created_at: string
+  updated_at: string
+}
+
 export interface DB {
   users: UsersTable
   user_tokens: UserTokensTable
@@ -161,6 +182,7 @@ export interface DB {
   documents: DocumentsTable
   user_badges: UserBadgesTable
   dynamics: DynamicsTable
+  addresses: AddressesTable
 }
 
 export type User = Selectable<UsersTable>
@@ -169,3 +191,4 @@ export type Project = Selectable<ProjectsTable>
 export type ProjectAttr = Selectable<ProjectAttrsTable>
 export type DocumentRow = Selectable<DocumentsTable>
 export type Dynamic = Selectable<DynamicsTable>
+export type Address = Selectable<AddressesTable>

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { DB } from './schema'
+import { seedAddresses } from './seeds/addresses'
 import { seedDocuments } from './seeds/documents'
 import { seedDynamics } from './seeds/dynamics'
 import { seedHome } from './seeds/home'
@@ -21,6 +22,7 @@ const seeders: Seeder[] = [
   seedDocuments,
   seedHome,
   seedDynamics,
+  seedAddresses,
 ]
 
 export async function seed(db: Kysely<DB>): Promise<void> {

@@ -1,11 +1,13 @@
 import type { Migration } from 'kysely'
 import * as accountsAndSettings from './0001-accounts-and-settings'
 import * as catalogueSignInAndDocuments from './0002-catalogue-sign-in-and-documents'
+import * as addresses from './0003-addresses'
 import * as homeTechniciansAndPosts from './0004-home-technicians-and-posts'
 
 /** Every migration by name, applied in name order; a new one is a file and a line here. */
 export const migrations: Record<string, Migration> = {
   '0001-accounts-and-settings': accountsAndSettings,
   '0002-catalogue-sign-in-and-documents': catalogueSignInAndDocuments,
+  '0003-addresses': addresses,
   '0004-home-technicians-and-posts': homeTechniciansAndPosts,
 }

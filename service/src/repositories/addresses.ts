@@ -1,0 +1,90 @@
+import type { AddressRecordData } from '@landuo/contract'
+import type { Kysely } from 'kysely'
+import type { Address, DB } from '../db/schema'
+import { sexNames, type AddressFields } from '../domain/address'
+import { reverseGeocode } from '../map/lookup'
+
+export const PAGE_SIZE = 10
+/** The picker lists every address at once, so their number stays small. */
+export const MAX_ADDRESSES = 50
+
+export const addressRecord = (a: Address): AddressRecordData => ({
+  id: a.id,
+  name: a.name,
+  sex: a.sex,
+  sex_name: sexNames[a.sex] ?? '',
+  phone: a.phone,
+  location_name: a.location_name,
+  addr: a.addr,
+  addr_extra: a.addr_extra,
+  lng: String(a.lng),
+  lat: String(a.lat),
+  province: a.province,
+  city: a.city,
+  area: a.area,
+})
+
+// Every query names the owner: an address is found, changed or deleted only by its customer.
+const owned = (db: Kysely<DB>, userId: number) =>
+  db.selectFrom('addresses').where('user_id', '=', userId)
+
+export async function countAddresses(db: Kysely<DB>, userId: number): Promise<number> {
+  const { n } = await owned(db, userId)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
+  return Number(n)
+}
+
+/** One page of the customer's addresses, newest first; no page: all of them. */
+export async function listAddresses(db: Kysely<DB>, userId: number, page?: number) {
+  let query = owned(db, userId).selectAll().orderBy('id', 'desc')
+  if (page !== undefined) query = query.limit(PAGE_SIZE).offset((page - 1) * PAGE_SIZE)
+  return (await query.execute()).map(addressRecord)
+}
+
+export async function findAddress(db: Kysely<DB>, userId: number, id: number) {
+  const row = await owned(db, userId).selectAll().where('id', '=', id).executeTakeFirst()
+  return row && addressRecord(row)
+}
+
+/** The fields with the region the map names at their position. */
+function withRegion(fields: AddressFields) {
+  const { province, city, district } = reverseGeocode(fields).place
+  return { ...fields, province, city, area: district }
+}
+
+export async function addAddress(db: Kysely<DB>, userId: number, fields: AddressFields) {
+  const now = new Date().toISOString()
+  const { id } = await db
+    .insertInto('addresses')
+    .values({ ...withRegion(fields), user_id: userId, created_at: now, updated_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
+}
+
+/** Whether the customer had this address to change. */
+export async function changeAddress(
+  db: Kysely<DB>,
+  userId: number,
+  id: number,
+  fields: AddressFields,
+): Promise<boolean> {
+  const { numUpdatedRows } = await db
+    .updateTable('addresses')
+    .set({ ...withRegion(fields), updated_at: new Date().toISOString() })
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
+  return numUpdatedRows > 0n
+}
+
+/** Whether the customer had this address to delete. */
+export async function deleteAddress(db: Kysely<DB>, userId: number, id: number): Promise<boolean> {
+  const { numDeletedRows } = await db
+    .deleteFrom('addresses')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
+  return numDeletedRows > 0n
+}
