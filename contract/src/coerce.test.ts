@@ -30,6 +30,7 @@ describe('coerce', () => {
       { id: 0, name: '', tags: [], detail: { intro: '' }, on: false },
     ],
     ['an empty text is no number', { id: '  ' }, { id: 0 }],
+    ['a flag sent where a number belongs', { id: true }, { id: 1 }],
   ])('%s', (_name, value, expected) => {
     expect(coerce(Item, value)).toMatchObject(expected)
   })

@@ -48,7 +48,12 @@ function shape(schema: Json, value: unknown): unknown {
       return fallback(schema)
     case 'integer':
     case 'number': {
-      const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
+      const n =
+        typeof value === 'number'
+          ? value
+          : typeof value === 'string' || typeof value === 'boolean'
+            ? Number(value)
+            : NaN
       if (typeof value === 'string' && value.trim() === '') return fallback(schema)
       return Number.isFinite(n) ? n : fallback(schema)
     }

@@ -286,6 +286,8 @@ export interface UpdateHost {
   /** Install a downloaded package whose digest was checked. */
   install(bytes: ArrayBuffer): Promise<Outcome<void>>
   restart(): void
+  /** The SHA-256 of the bytes as lower-case hex; "" where the host cannot compute it. */
+  digestSha256(bytes: ArrayBuffer): Promise<string>
 }
 
 export interface Permissions {

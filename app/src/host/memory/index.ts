@@ -57,6 +57,11 @@ const done = (): Outcome<void> => ({ ok: true, value: undefined })
 const refuse = (what: string) => () => ({ ok: false as const, error: unavailable(what) })
 const NOT_FOUND: HttpResponse = { status: 404, body: undefined }
 
+async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 function listenerSet<T extends unknown[]>() {
   const set = new Set<(...args: T) => void>()
   return {
@@ -220,6 +225,7 @@ export function createMemoryHost(): MemoryHost {
     update: recorded('update', {
       install: answer('update.install', refuse('package install')),
       restart() {},
+      digestSha256: sha256Hex,
     }),
     permissions: recorded('permissions', {
       request: answer('permissions.request', () => 'unavailable' as const),

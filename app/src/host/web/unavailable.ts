@@ -9,7 +9,6 @@ type UnavailableGroups =
   | 'media'
   | 'players'
   | 'keyboard'
-  | 'update'
   | 'permissions'
 
 const refuse = (what: string) => async (): Promise<Outcome<never>> => ({
@@ -55,7 +54,6 @@ export function createUnavailableGroups(): Pick<Host, UnavailableGroups> {
       },
     },
     keyboard: { onHeightChange: () => () => {} },
-    update: { install: refuse('package install'), restart: ignore('restart') },
     permissions: {
       request: async () => 'unavailable',
       openSettings: refuse('permission settings'),

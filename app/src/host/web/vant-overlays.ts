@@ -49,7 +49,7 @@ const UNMOUNT_FALLBACK_MS = 1000
  * Mounts one overlay above the app. It settles exactly once, whatever closes it (a button, the
  * overlay, the browser's back), and leaves the document after its closing animation.
  */
-function openOverlay<T>(render: (ctx: OverlayContext<T>) => VNode): Promise<T> {
+export function openOverlay<T>(render: (ctx: OverlayContext<T>) => VNode): Promise<T> {
   return new Promise<T>((resolve) => {
     const show = ref(true)
     const root = document.createElement('div')

@@ -1,0 +1,145 @@
+import { PullRefresh } from 'vant'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { EventBus } from '@/common/event-bus'
+import { createMemoryHost } from '@/host/memory'
+import { mountScreen, type Routes } from '@/test/mount-screen'
+import Index from './index.vue'
+
+const HOME = {
+  follow_image: [{ img: '/b/1.png', url: '/pages/goods/goods' }],
+  nav: [
+    { img: '/t/1.png', name: '全部项目', url: '/pages/goods/goods' },
+    { img: '/t/2.png', name: '推荐技师', url: '' },
+  ],
+  open_app_state: 0,
+}
+
+function mountHome(
+  opts: { routes?: Routes; userId?: number; host?: ReturnType<typeof createMemoryHost> } = {},
+) {
+  return mountScreen(Index, {
+    route: 'pages/index/index',
+    host: opts.host,
+    store: (s) => s.set('user_id', opts.userId ?? 0),
+    routes: {
+      '/api/index/data': { data: HOME },
+      '/api/index/badgeInfo': { data: { msg_num: 2, notice_num: 0 } },
+      '/api/master/lists': { data: { list: [] } },
+      '/api/dynamic/lists': { data: { list: [], total_page: 1 } },
+      ...opts.routes,
+    },
+  })
+}
+
+const tile = (h: Awaited<ReturnType<typeof mountHome>>, name: string) =>
+  h.wrapper.findAll('.self-index-nav__tile').find((t) => t.text() === name)!
+
+describe('home screen', () => {
+  let off: (() => void) | null = null
+  afterEach(() => off?.())
+
+  it('opens: loads the home data, asks for the position, hides the skeleton 100 ms after the reply', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const location = vi.fn()
+    off = EventBus.on('location', location)
+    let reply: () => void = () => {}
+    const h = await mountHome({
+      routes: {
+        '/api/index/data': () => new Promise((r) => (reply = () => r({ data: HOME }))),
+      },
+    })
+    expect(h.bodies('/api/index/data')).toEqual([{ pagemode: 'index' }])
+    expect(location).toHaveBeenCalledWith({})
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.wrapper.find('.self-index-skeleton').exists()).toBe(true)
+    reply()
+    await h.settle()
+    expect(h.wrapper.find('.self-index-skeleton').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(h.wrapper.find('.self-index-skeleton').exists()).toBe(false)
+    expect(h.wrapper.find('.self-index-banner img').attributes('src')).toBe('/b/1.png')
+  })
+
+  it('a failed first load hides the skeleton too', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const h = await mountHome({ routes: { '/api/index/data': { code: 0, msg: '服务繁忙' } } })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(h.wrapper.find('.self-index-skeleton').exists()).toBe(false)
+    expect(h.host.toasts()).toContain('服务繁忙')
+  })
+
+  it('shows the strip "程序验收中~" for 3 s when the first reply says 1', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const h = await mountHome({
+      routes: { '/api/index/data': { data: { ...HOME, open_app_state: 1 } } },
+    })
+    expect(h.wrapper.text()).toContain('程序验收中~')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(h.wrapper.text()).not.toContain('程序验收中~')
+  })
+
+  it('a tile with a route opens it; a tile without one opens the technician popup', async () => {
+    const h = await mountHome()
+    await tile(h, '全部项目').trigger('click')
+    expect(h.navigator.top.value?.route.path).toBe('pages/goods/goods')
+    h.navigator.back()
+    await tile(h, '推荐技师').trigger('click')
+    await h.settle()
+    expect(h.bodies('/api/master/lists')).toEqual([{ checkMode: 'master_up' }])
+    expect(document.body.querySelector('.self-index-waiters')).not.toBeNull()
+    h.wrapper.unmount()
+    expect(h.navigator.top.value?.route.path).toBe('pages/index/index')
+  })
+
+  it('badge counts only while logged in; logged out, nothing is sent and the dots stay', async () => {
+    const h = await mountHome({ userId: 7 })
+    expect(h.bodies('/api/index/badgeInfo')).toHaveLength(1)
+    expect(h.wrapper.find('[data-test="msg-dot"]').exists()).toBe(true)
+    expect(h.wrapper.find('[data-test="notice-dot"]').exists()).toBe(false)
+    h.store.set('user_id', 0)
+    h.fire('show')
+    await h.settle()
+    expect(h.bodies('/api/index/badgeInfo')).toHaveLength(1)
+    expect(h.wrapper.find('[data-test="msg-dot"]').exists()).toBe(true)
+  })
+
+  it('sends no badge request while nobody is logged in', async () => {
+    const h = await mountHome()
+    expect(h.bodies('/api/index/badgeInfo')).toEqual([])
+  })
+
+  it('two quick pulls send one home data request and reload the feed once', async () => {
+    const h = await mountHome()
+    const pull = h.wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('refresh')
+    pull.vm.$emit('refresh')
+    await h.settle()
+    expect(h.bodies('/api/index/data')).toHaveLength(2)
+    expect(h.bodies('/api/dynamic/lists')).toHaveLength(2)
+    expect(pull.props('modelValue')).toBe(false)
+    pull.vm.$emit('refresh')
+    await h.settle()
+    expect(h.bodies('/api/index/data')).toHaveLength(3)
+  })
+
+  it.each([
+    ['location header', '[data-test="place"]', 'pages/index/indexAddress'],
+    ['chat', '[aria-label="消息"]', 'pages/message/message'],
+    ['notices', '[aria-label="通知"]', 'pages/message/system'],
+  ])('the %s opens its screen', async (_name, selector, path) => {
+    const h = await mountHome()
+    await h.wrapper.find(selector).trigger('click')
+    expect(h.navigator.top.value?.route.path).toBe(path)
+  })
+
+  it('tells while the network is off', async () => {
+    const host = createMemoryHost()
+    host.script.network('none')
+    const h = await mountHome({ host })
+    const notice = '网络连接已断开，请检查网络设置'
+    expect(h.wrapper.text()).toContain(notice)
+    host.script.network('wifi')
+    await h.settle()
+    expect(h.wrapper.text()).not.toContain(notice)
+  })
+})
