@@ -25,11 +25,17 @@ for (const file of svgs(art)) {
   const rel = relative(art, file)
   const svg = readFileSync(file, 'utf8')
   const [, w, h] = svg.match(/width="(\d+)" height="(\d+)"/) ?? []
-  const target = join(out, rel.replace(/\.svg$/, '.png'))
+  // Opaque, picture-like drawings ship as JPEG: a fraction of the PNG's weight.
+  const jpeg = /<svg[^>]*data-format="jpeg"/.test(svg)
+  const target = join(out, rel.replace(/\.svg$/, jpeg ? '.jpg' : '.png'))
   mkdirSync(dirname(target), { recursive: true })
   await page.setViewportSize({ width: Number(w), height: Number(h) })
   await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`)
-  await page.locator('svg').screenshot({ path: target, omitBackground: true })
+  await page
+    .locator('svg')
+    .screenshot(
+      jpeg ? { path: target, type: 'jpeg', quality: 85 } : { path: target, omitBackground: true },
+    )
   // The SVG itself ships too, for places that can show it (favicon, splash).
   copyFileSync(file, join(out, rel))
   console.log(`drew ${relative(root, target)}`)

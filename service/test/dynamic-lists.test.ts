@@ -31,8 +31,8 @@ describe('"/api/dynamic/lists" of the home feed', async () => {
     expect(list[0]).toMatchObject({
       master_id: 1,
       master_name: '王静',
-      master_avatar: '/static/images/demo/master-1.png',
-      img: '/static/images/demo/dynamic-1.png',
+      master_avatar: '/static/images/demo/master-1.jpg',
+      img: '/static/images/demo/dynamic-1.jpg',
       width: 360,
       height: 480,
     })

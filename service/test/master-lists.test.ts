@@ -27,7 +27,7 @@ describe('"/api/master/lists"', async () => {
     expect(data.list[0]).toMatchObject({
       id: 1,
       name: '王静',
-      avatar: '/static/images/demo/master-1.png',
+      avatar: '/static/images/demo/master-1.jpg',
       sex_name: '女',
       ser_state_name: '可服务',
       order_num_intro: '已接1268单',

@@ -50,7 +50,7 @@ export const seedDynamics: Seeder = async (db, now) => {
           master_id: masters[i % masters.length]!.id,
           type: isVideo ? 1 : 2,
           content,
-          img: `/static/images/demo/dynamic-${cover}.png`,
+          img: `/static/images/demo/dynamic-${cover}.jpg`,
           // the odd covers are drawn upright, the even ones square
           width: 360,
           height: cover % 2 === 1 ? 480 : 360,

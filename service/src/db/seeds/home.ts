@@ -1,6 +1,7 @@
 import type { Seeder } from '../seed'
 
-const pic = (name: string) => `/static/images/demo/${name}.png`
+// banners are opaque and large, so they ship as JPEG; tiles keep their transparent corners
+const pic = (name: string, ext = 'png') => `/static/images/demo/${name}.${ext}`
 
 // an empty `url` opens the technician popup
 const nav = [
@@ -33,7 +34,7 @@ export const seedHome: Seeder = async (db) => {
     `/pages/goods/goods-detail?id=${featured.id}&attr_id=${featured.attr_id}`,
     '/pages/goods/goods',
     '/pages/web/join',
-  ].map((url, i) => ({ img: pic(`banner-${i + 1}`), url }))
+  ].map((url, i) => ({ img: pic(`banner-${i + 1}`, 'jpg'), url }))
   await db
     .insertInto('settings')
     .values({

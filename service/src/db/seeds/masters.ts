@@ -9,7 +9,7 @@ export const seedMasters: Seeder = async (db, now) => {
         {
           name: '王静',
           sex: 2,
-          avatar: '/static/images/demo/master-1.png',
+          avatar: '/static/images/demo/master-1.jpg',
           intro: '从业8年，擅长中式推拿与肩颈调理，手法轻重有度。',
           is_star: 1,
           rate: 4.9,
@@ -23,7 +23,7 @@ export const seedMasters: Seeder = async (db, now) => {
         {
           name: '李婷',
           sex: 2,
-          avatar: '/static/images/demo/master-2.png',
+          avatar: '/static/images/demo/master-2.jpg',
           intro: '持高级保健按摩师证，精油SPA和头疗都拿手。',
           rate: 4.8,
           order_num: 934,
@@ -36,7 +36,7 @@ export const seedMasters: Seeder = async (db, now) => {
         {
           name: '张伟',
           sex: 1,
-          avatar: '/static/images/demo/master-3.png',
+          avatar: '/static/images/demo/master-3.jpg',
           intro: '体育院校康复专业出身，擅长运动后放松与深层肌肉按摩。',
           rate: 5,
           ser_state: 2,
@@ -50,7 +50,7 @@ export const seedMasters: Seeder = async (db, now) => {
         {
           name: '赵敏',
           sex: 2,
-          avatar: '/static/images/demo/master-4.png',
+          avatar: '/static/images/demo/master-4.jpg',
           intro: '足疗与经络推拿见长，耐心细致，回头客多。',
           is_star: 1,
           rate: 4.9,
@@ -64,7 +64,7 @@ export const seedMasters: Seeder = async (db, now) => {
         {
           name: '陈晨',
           sex: 2,
-          avatar: '/static/images/demo/master-5.png',
+          avatar: '/static/images/demo/master-5.jpg',
           intro: '擅长助眠推拿与头肩放松，适合睡眠浅、压力大的上班族。',
           rate: 4.8,
           ser_state: 3,
@@ -78,7 +78,7 @@ export const seedMasters: Seeder = async (db, now) => {
         {
           name: '刘洋',
           sex: 1,
-          avatar: '/static/images/demo/master-6.png',
+          avatar: '/static/images/demo/master-6.jpg',
           intro: '泰式拉伸与中式推拿结合，帮你打开久坐僵硬的筋骨。',
           is_new: 1,
           rate: 4.7,
@@ -92,7 +92,7 @@ export const seedMasters: Seeder = async (db, now) => {
         {
           name: '周雪',
           sex: 2,
-          avatar: '/static/images/demo/master-7.png',
+          avatar: '/static/images/demo/master-7.jpg',
           intro: '产后修复与女性调理方向，手法温和，沟通耐心。',
           rate: 4.9,
           order_num: 586,
@@ -104,7 +104,7 @@ export const seedMasters: Seeder = async (db, now) => {
         {
           name: '黄磊',
           sex: 1,
-          avatar: '/static/images/demo/master-8.png',
+          avatar: '/static/images/demo/master-8.jpg',
           intro: '刚完成平台培训考核，擅长腰背放松，力度可按需调整。',
           is_new: 1,
           rate: 4.6,

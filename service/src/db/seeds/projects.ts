@@ -349,7 +349,7 @@ export const seedProjects: Seeder = async (db, now) => {
   }
 
   for (const [i, p] of projects.entries()) {
-    const cover_img = `/static/images/demo/project-${(i % COVERS) + 1}.png`
+    const cover_img = `/static/images/demo/project-${(i % COVERS) + 1}.jpg`
     const { id } = await db
       .insertInto('projects')
       .values({
