@@ -4,6 +4,8 @@ import { provideApi } from '@/common/api'
 import { ApiClient } from '@/common/api-client'
 import { loadConfig } from '@/common/config'
 import { provideHost, setHost, type Host } from '@/host'
+import { configureWebAuth } from '@/host/web/auth'
+import { configureWebMap } from '@/host/web/map'
 import { createNavigator, provideNavigator } from '@/navigation'
 import { useAppStore } from '@/store/app-store'
 import App from './App.vue'
@@ -23,6 +25,8 @@ export async function boot(host: Host, el: Element | string): Promise<VueApp> {
     return app
   }
   const config = result.config
+  configureWebAuth({ baseUrl: config.baseUrl, sandbox: config.authSandbox })
+  configureWebMap({ url: config.mapWebServiceUrl, key: config.mapWebServiceKey })
 
   const app = createApp(App, { config })
   const pinia = createPinia()

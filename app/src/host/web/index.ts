@@ -1,14 +1,18 @@
 import type { Host } from '../types'
+import { createWebAuth } from './auth'
 import { createWebBrowser } from './browser'
 import { createWebClipboard } from './clipboard'
 import { BUILD_VERSION, createWebDevice } from './device'
 import { createWebDialler } from './dialler'
 import { createWebHttp } from './http'
+import { createWebLocation } from './location'
+import { createWebMap } from './map'
 import { createWebNav } from './nav'
 import { createWebSecureStorage } from './secure-storage'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createUnavailableGroups } from './unavailable'
+import { createWebUpdate } from './update'
 
 export interface WebHostOptions {
   /** the page title where a screen has none */
@@ -30,6 +34,10 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
     dialler: createWebDialler(),
     clipboard: createWebClipboard(),
     browser: createWebBrowser(),
+    update: createWebUpdate(),
     ...createUnavailableGroups(),
+    location: createWebLocation(),
+    auth: createWebAuth(),
+    map: createWebMap(),
   }
 }

@@ -1,0 +1,38 @@
+import { h } from 'vue'
+import { Popup } from 'vant'
+import 'vant/es/popup/style'
+import type { PickedPlace, Position } from '../types'
+import type { PlaceSource } from './map'
+import MapSheet from './MapSheet.vue'
+import { openOverlay } from './vant-overlays'
+
+/** The place picker over the whole screen; the browser's back closes it like 取消. */
+export function placeSheet(source: PlaceSource, near?: Position): Promise<PickedPlace | null> {
+  return openOverlay<PickedPlace | null>(({ show, settle, onClosed }) =>
+    h(
+      Popup,
+      {
+        show,
+        position: 'bottom',
+        closeOnPopstate: true,
+        safeAreaInsetTop: true,
+        safeAreaInsetBottom: true,
+        class: 'map-sheet-popup',
+        style: { height: '100%' },
+        'aria-label': '选择地点',
+        tabindex: 0,
+        'onUpdate:show': (visible: boolean) => {
+          if (!visible) settle(null)
+        },
+        onClosed,
+      },
+      () =>
+        h(MapSheet, {
+          source,
+          near,
+          onPick: (place: PickedPlace) => settle(place),
+          onCancel: () => settle(null),
+        }),
+    ),
+  )
+}
