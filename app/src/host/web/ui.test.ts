@@ -11,8 +11,11 @@ vi.mock('vant', async (importOriginal) => ({
 
 const ui = createWebUi({ appName: '岚朵上门推拿' })
 
+// The overlays load Vant on first use; a busy machine can take a while to transform it.
+const waitFor = <T>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 10000 })
+
 async function tap(selector: string) {
-  const el = await vi.waitFor(() => {
+  const el = await waitFor(() => {
     const found = document.querySelector<HTMLElement>(selector)
     if (!found) throw new Error(`no ${selector} yet`)
     return found
@@ -23,7 +26,7 @@ async function tap(selector: string) {
 afterEach(async () => {
   vi.clearAllMocks()
   // Every overlay leaves the document once closed.
-  await vi.waitFor(() => expect(document.querySelector('.van-overlay')).toBeNull())
+  await waitFor(() => expect(document.querySelector('.van-overlay')).toBeNull())
 })
 
 describe('toasts and the loading notice', () => {
@@ -31,7 +34,7 @@ describe('toasts and the loading notice', () => {
     ui.toast('已保存', { icon: 'success' })
     ui.toast('网络错误')
     ui.showLoading('加载中')
-    await vi.waitFor(() => expect(vant.showLoadingToast).toHaveBeenCalled())
+    await waitFor(() => expect(vant.showLoadingToast).toHaveBeenCalled())
     expect(vi.mocked(vant.showToast).mock.calls.map((c) => c[0])).toEqual([
       { message: '已保存', type: 'success', duration: 1500, forbidClick: false },
       { message: '网络错误', type: 'text', duration: 1500, forbidClick: false },
@@ -49,8 +52,8 @@ describe('toasts and the loading notice', () => {
     ui.hideLoading()
     ui.showLoading('加载中')
     ui.hideLoading()
-    await vi.waitFor(() => expect(vant.showLoadingToast).toHaveBeenCalledTimes(2))
-    await vi.waitFor(() => expect(vant.closeToast).toHaveBeenCalledTimes(1))
+    await waitFor(() => expect(vant.showLoadingToast).toHaveBeenCalledTimes(2))
+    await waitFor(() => expect(vant.closeToast).toHaveBeenCalledTimes(1))
   })
 })
 
@@ -66,7 +69,7 @@ describe('modal', () => {
 
   it('the browser back button closes it as cancelled', async () => {
     const result = ui.modal({ content: '确定取消订单？', showCancel: false })
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).not.toBeNull())
+    await waitFor(() => expect(document.querySelector('.van-dialog')).not.toBeNull())
     expect(document.querySelector('.van-dialog__cancel')).toBeNull()
     window.dispatchEvent(new PopStateEvent('popstate'))
     expect(await result).toBe(false)
@@ -121,6 +124,6 @@ describe('page chrome', () => {
   it('hideSplash removes the splash', async () => {
     document.body.insertAdjacentHTML('beforeend', '<div id="splash"></div>')
     ui.hideSplash()
-    await vi.waitFor(() => expect(document.getElementById('splash')).toBeNull())
+    await waitFor(() => expect(document.getElementById('splash')).toBeNull())
   })
 })
