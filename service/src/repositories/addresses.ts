@@ -3,8 +3,8 @@ import type { Kysely } from 'kysely'
 import type { Address, DB } from '../db/schema'
 import { sexNames, type AddressFields } from '../domain/address'
 import { reverseGeocode } from '../map/lookup'
+import { pageOf } from './paging'
 
-export const PAGE_SIZE = 10
 /** The picker lists every address at once, so their number stays small. */
 export const MAX_ADDRESSES = 50
 
@@ -35,11 +35,22 @@ export async function countAddresses(db: Kysely<DB>, userId: number): Promise<nu
   return Number(n)
 }
 
-/** One page of the customer's addresses, newest first; no page: all of them. */
-export async function listAddresses(db: Kysely<DB>, userId: number, page?: number) {
-  let query = owned(db, userId).selectAll().orderBy('id', 'desc')
-  if (page !== undefined) query = query.limit(PAGE_SIZE).offset((page - 1) * PAGE_SIZE)
-  return (await query.execute()).map(addressRecord)
+const newestFirst = (db: Kysely<DB>, userId: number) =>
+  owned(db, userId).selectAll().orderBy('id', 'desc')
+
+/** Every address of the customer, newest first. */
+export async function listAddresses(db: Kysely<DB>, userId: number) {
+  return (await newestFirst(db, userId).execute()).map(addressRecord)
+}
+
+/** One page of the customer's addresses, newest first. */
+export function pageOfAddresses(db: Kysely<DB>, userId: number, page: number) {
+  return pageOf(
+    page,
+    () => countAddresses(db, userId),
+    async (limit, offset) =>
+      (await newestFirst(db, userId).limit(limit).offset(offset).execute()).map(addressRecord),
+  )
 }
 
 export async function findAddress(db: Kysely<DB>, userId: number, id: number) {

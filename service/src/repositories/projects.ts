@@ -2,11 +2,11 @@ import type { DataOf, Endpoints } from '@landuo/contract'
 import type { Kysely } from 'kysely'
 import type { DB, Project, ProjectAttr } from '../db/schema'
 import { yuan } from '../domain/money'
+import { pageOf } from './paging'
 
 type ProjectRecordData = DataOf<Endpoints['/api/project/lists']>['list'][number]
 type PriceOptionData = ProjectRecordData['attr_price'][number]
 
-export const PAGE_SIZE = 10
 const RECOMMENDED = 6
 
 export function tagsOf(json: string): string[] {
@@ -78,20 +78,25 @@ export async function pageOfProjects(
       ),
     )
   }
-  const { n } = await query
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow()
-  const total_page = Math.ceil(Number(n) / PAGE_SIZE)
-  if (page > total_page) return { list: [], total_page }
-
-  const rows = await query
-    .selectAll('projects')
-    .orderBy('sort')
-    .orderBy('id')
-    .limit(PAGE_SIZE)
-    .offset((page - 1) * PAGE_SIZE)
-    .execute()
-  return { list: await withOptions(db, rows), total_page }
+  return pageOf(
+    page,
+    async () => {
+      const { n } = await query
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+      return Number(n)
+    },
+    async (limit, offset) => {
+      const rows = await query
+        .selectAll('projects')
+        .orderBy('sort')
+        .orderBy('id')
+        .limit(limit)
+        .offset(offset)
+        .execute()
+      return withOptions(db, rows)
+    },
+  )
 }
 
 /** The handful of projects the recommendation blocks show. */

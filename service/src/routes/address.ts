@@ -10,7 +10,7 @@ import {
   findAddress,
   listAddresses,
   MAX_ADDRESSES,
-  PAGE_SIZE,
+  pageOfAddresses,
 } from '../repositories/addresses'
 import { route } from '../route'
 
@@ -23,9 +23,7 @@ export async function addressRoutes(app: FastifyInstance) {
     if (checkMode === 'search') {
       return ok({ list: await listAddresses(app.db, user.id), total_page: 1 })
     }
-    const total_page = Math.ceil((await countAddresses(app.db, user.id)) / PAGE_SIZE)
-    const list = page > total_page ? [] : await listAddresses(app.db, user.id, page)
-    return ok({ list, total_page })
+    return ok(await pageOfAddresses(app.db, user.id, page))
   })
 
   route(app, '/api/address/userInfo', async ({ id }, request) => {
