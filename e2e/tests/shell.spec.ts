@@ -75,6 +75,17 @@ test.describe('the shell', () => {
     await expectSelectedTab(page, '我的')
   })
 
+  test('an address typed over the running app opens its route like a launch link', async ({
+    app,
+  }) => {
+    const page = await app.open('/')
+    await expectTop(page, HOME)
+    await page.evaluate(() => (window.location.hash = '#/pages/goods/goods-detail?id=5'))
+    await expectTop(page, 'pages/goods/goods-detail', '?id=5')
+    await page.goBack()
+    await expectTop(page, HOME)
+  })
+
   test('a link to an unknown route stays on the home tab', async ({ app }) => {
     const page = await app.open('/#/pages/nope/nope')
     await expectTop(page, HOME)
@@ -111,12 +122,14 @@ test.describe('the first-start consent', () => {
       }
       await expectTop(page, HOME)
       await expectSelectedTab(page, '首页')
-      await expect(page.getByRole('dialog')).toHaveCount(0)
+      // the home tab's own popups may open; the consent prompt must not come back
+      await expect(terms(page)).toHaveCount(0)
+      await expect(confirm(page)).toHaveCount(0)
 
       await page.reload()
       await expectTop(page, HOME)
       await expect(tabBar(page)).toBeVisible()
-      await expect(page.getByRole('dialog')).toHaveCount(0)
+      await expect(terms(page)).toHaveCount(0)
     })
   }
 

@@ -51,9 +51,14 @@ function subscribe(target: EventTarget, type: string, handler: () => void): () =
   return () => target.removeEventListener(type, handler)
 }
 
+export interface WebDevice extends DeviceHost {
+  /** A route address typed or linked over the app's own: handled like a launch link on return. */
+  openLink(hash: string): void
+}
+
 export function createWebDevice(
   opts: { version?: { name: string; code: number } } = {},
-): DeviceHost {
+): WebDevice {
   // Read now: the page stack rewrites the address as soon as it starts.
   let launchLink = launchLinkFrom(window.location.hash)
   const version = opts.version ?? BUILD_VERSION
@@ -61,6 +66,7 @@ export function createWebDevice(
     subscribe(document, 'visibilitychange', () => {
       if ((document.visibilityState === 'visible') === visible) listener()
     })
+  const linkListeners = new Set<() => void>()
 
   return {
     os: detectOs,
@@ -71,7 +77,18 @@ export function createWebDevice(
       launchLink = ''
       return link
     },
-    onForeground: (listener) => onVisibility(true, listener),
+    onForeground(listener) {
+      linkListeners.add(listener)
+      const off = onVisibility(true, listener)
+      return () => {
+        linkListeners.delete(listener)
+        off()
+      }
+    },
+    openLink(hash) {
+      launchLink = launchLinkFrom(hash)
+      if (launchLink) for (const listener of [...linkListeners]) listener()
+    },
     onBackground: (listener) => onVisibility(false, listener),
     networkType: async () => detectNetwork(),
     onNetworkChange(listener) {

@@ -26,7 +26,7 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
   const device = createWebDevice({ version: opts.version ?? BUILD_VERSION })
   return {
     device,
-    nav: createWebNav(),
+    nav: createWebNav({ onForeignAddress: (hash) => device.openLink(hash) }),
     ui: createWebUi({ appName: opts.appName ?? '岚朵上门推拿' }),
     storage: createWebStorage(),
     secureStorage: createWebSecureStorage(),

@@ -20,7 +20,9 @@ const TRAVERSAL_TIMEOUT_MS = 1000
  * button. History traversals are asynchronous in browsers, so moves asked for while one is under
  * way wait for it to land.
  */
-export function createWebNav(): NavHost & { dispose(): void } {
+export function createWebNav(
+  opts: { onForeignAddress?: (hash: string) => void } = {},
+): NavHost & { dispose(): void } {
   // A reload keeps the entries below; numbering on from them keeps their popstates ordered.
   const root = depthOf(history.state) ?? 0
   let depth = root
@@ -69,8 +71,11 @@ export function createWebNav(): NavHost & { dispose(): void } {
     if (traversal) return landed()
     const to = depthOf(event.state)
     if (to === null) {
-      // An entry we did not write (an address typed over ours): step back onto our own.
+      // An entry we did not write (an address typed or linked over ours): step back onto our own
+      // and hand the address over as a launch link would be.
+      const hash = window.location.hash
       goSilently(-1)
+      opts.onForeignAddress?.(hash)
       return
     }
     if (to > depth) {
