@@ -86,6 +86,20 @@ test.describe('the shell', () => {
     await expectTop(page, HOME)
   })
 
+  test('the browser back closes an open sheet and keeps the page under it', async ({ app }) => {
+    const page = await app.open('/#/pages/index/login')
+    await expectTop(page, 'pages/index/login')
+    await page.getByRole('button', { name: '微信登录' }).tap()
+    const sheet = page.getByLabel('模拟微信授权')
+    await expect(sheet).toBeVisible()
+
+    await page.goBack()
+    await expect(sheet).toBeHidden()
+    await expectTop(page, 'pages/index/login')
+    await page.goBack()
+    await expectTop(page, HOME)
+  })
+
   test('a link to an unknown route stays on the home tab', async ({ app }) => {
     const page = await app.open('/#/pages/nope/nope')
     await expectTop(page, HOME)

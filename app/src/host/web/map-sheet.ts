@@ -8,31 +8,33 @@ import { openOverlay } from './vant-overlays'
 
 /** The place picker over the whole screen; the browser's back closes it like 取消. */
 export function placeSheet(source: PlaceSource, near?: Position): Promise<PickedPlace | null> {
-  return openOverlay<PickedPlace | null>(({ show, settle, onClosed }) =>
-    h(
-      Popup,
-      {
-        show,
-        position: 'bottom',
-        closeOnPopstate: true,
-        safeAreaInsetTop: true,
-        safeAreaInsetBottom: true,
-        class: 'map-sheet-popup',
-        style: { height: '100%' },
-        'aria-label': '选择地点',
-        tabindex: 0,
-        'onUpdate:show': (visible: boolean) => {
-          if (!visible) settle(null)
+  return openOverlay<PickedPlace | null>(
+    ({ show, settle, onClosed }) =>
+      h(
+        Popup,
+        {
+          show,
+          position: 'bottom',
+          closeOnPopstate: true,
+          safeAreaInsetTop: true,
+          safeAreaInsetBottom: true,
+          class: 'map-sheet-popup',
+          style: { height: '100%' },
+          'aria-label': '选择地点',
+          tabindex: 0,
+          'onUpdate:show': (visible: boolean) => {
+            if (!visible) settle(null)
+          },
+          onClosed,
         },
-        onClosed,
-      },
-      () =>
-        h(MapSheet, {
-          source,
-          near,
-          onPick: (place: PickedPlace) => settle(place),
-          onCancel: () => settle(null),
-        }),
-    ),
+        () =>
+          h(MapSheet, {
+            source,
+            near,
+            onPick: (place: PickedPlace) => settle(place),
+            onCancel: () => settle(null),
+          }),
+      ),
+    null,
   )
 }

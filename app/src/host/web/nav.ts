@@ -1,4 +1,5 @@
 import type { NavHost } from '../types'
+import { dismissTopOverlay } from './overlay-stack'
 
 interface EntryState {
   landuoDepth: number
@@ -79,6 +80,11 @@ export function createWebNav(
       return
     }
     if (to > depth) {
+      goSilently(depth - to)
+      return
+    }
+    // A back with an overlay open closes the overlay and keeps the page: step forward again.
+    if (dismissTopOverlay()) {
       goSilently(depth - to)
       return
     }
