@@ -51,6 +51,20 @@ describe.each(['at once', 'later'])('history answering %s', (mode) => {
     expect([hash(), backs]).toEqual(['#/pages/index/index', 1])
   })
 
+  it('after a reload on a deep page, back from the entry screen leaves the app', async () => {
+    nav.dispose()
+    history.replaceState({ landuoDepth: 0 }, '', '#/pages/index/index')
+    history.pushState({ landuoDepth: 1 }, '', '#/pages/a')
+    nav = createWebNav() // the reload: this load starts on the entry of depth 1
+    nav.onBack(() => backs++)
+    nav.replace('/pages/index/index')
+    await settle()
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined)
+    await browserBack()
+    expect(go).toHaveBeenCalledWith(-1)
+    expect(backs).toBe(0)
+  })
+
   it('the forward button is undone and not reported', async () => {
     nav.replace('/pages/index/index')
     nav.push('/pages/a')

@@ -88,6 +88,12 @@ export function createWebNav(
       goSilently(depth - to)
       return
     }
+    if (to < root) {
+      // Below this load's first entry lie those of an earlier load (a reload on a deep page):
+      // back on the entry screen leaves the app, past them all.
+      history.go(-(to + 1))
+      return
+    }
     const steps = depth - to
     depth = to
     for (let i = 0; i < steps; i++) for (const listener of [...listeners]) listener()
