@@ -1,30 +1,13 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { provideApi } from '@/common/api'
-import { ApiClient } from '@/common/api-client'
-import { setHost, type HttpRequest } from '@/host'
+import type { HttpRequest } from '@/host'
 import { createMemoryHost, type MemoryHost } from '@/host/memory'
-import { useAppStore } from './app-store'
+import { createAppContext } from '@/test/app-context'
 import { LIFE_DATA_KEY } from './life-data'
 
 let host: MemoryHost
 let sent: HttpRequest[]
 
-function freshStore() {
-  setActivePinia(createPinia())
-  setHost(host)
-  const store = useAppStore()
-  provideApi(
-    null,
-    new ApiClient({
-      http: host.http,
-      ui: host.ui,
-      baseUrl: 'https://svc.example',
-      headers: () => ({ token: store.token, os: 'android', share_uid: 0, lng: '', lat: '' }),
-    }),
-  )
-  return store
-}
+const freshStore = () => createAppContext(host).store
 
 const flushed = () => sent.filter((r) => r.url.endsWith('/api/user/flush'))
 const settle = () => new Promise((r) => setTimeout(r, 0))

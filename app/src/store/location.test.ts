@@ -1,12 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { provideApi } from '@/common/api'
-import { ApiClient } from '@/common/api-client'
 import { appData } from '@/common/app-data'
-import { setHost, type HttpRequest, type HttpResponse } from '@/host'
+import type { HttpRequest, HttpResponse } from '@/host'
 import { createMemoryHost, type MemoryHost } from '@/host/memory'
-import { useAppStore, type AppStore } from './app-store'
+import { createAppContext } from '@/test/app-context'
+import type { AppStore } from './app-store'
 import { onLocationEvent } from './location'
 
 const MAP = 'https://map.example/map'
@@ -42,18 +40,7 @@ const queryOf = (req: HttpRequest) => Object.fromEntries(new URL(req.url).search
 
 beforeEach(() => {
   host = createMemoryHost()
-  setHost(host)
-  setActivePinia(createPinia())
-  store = useAppStore()
-  provideApi(
-    null,
-    new ApiClient({
-      http: host.http,
-      ui: host.ui,
-      baseUrl: 'https://svc.example',
-      headers: () => ({ token: '', os: 'android', share_uid: 0, lng: store.lng, lat: store.lat }),
-    }),
-  )
+  store = createAppContext(host).store
   appData.map_web_service_url = MAP
   appData.map_gd_webser_api = KEY
   sent = []

@@ -1,17 +1,15 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { vi } from 'vitest'
 import { defineComponent, h, provide, type Component } from 'vue'
-import { provideApi } from '@/common/api'
-import { ApiClient } from '@/common/api-client'
-import { setHost, type HttpRequest, type HttpResponse } from '@/host'
+import type { HttpRequest, HttpResponse } from '@/host'
 import { createMemoryHost, type MemoryHost } from '@/host/memory'
 import { createNavigator, provideNavigator, type Navigator, type PageEntry } from '@/navigation'
 import { PAGE_ENTRY } from '@/page-context'
 import { findRoute } from '@/routes'
-import { useAppStore, type AppStore } from '@/store/app-store'
+import type { AppStore } from '@/store/app-store'
+import { BASE_URL, createAppContext } from './app-context'
 
-export const BASE_URL = 'https://svc.example'
+export { BASE_URL }
 
 /** Answers a service path: an envelope's fields, or a full HTTP reply when it has `status`. */
 export type Reply = { code?: number; msg?: string; data?: unknown } | HttpResponse
@@ -63,24 +61,8 @@ export async function mountScreen(
   },
 ): Promise<ScreenHarness> {
   const host = opts.host ?? createMemoryHost()
-  setHost(host)
-  const pinia: Pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useAppStore(pinia)
+  const { pinia, store } = createAppContext(host)
   opts.store?.(store)
-  const api = new ApiClient({
-    http: host.http,
-    ui: host.ui,
-    baseUrl: BASE_URL,
-    headers: () => ({
-      token: store.token,
-      os: 'android',
-      share_uid: store.share_uid,
-      lng: store.lng,
-      lat: store.lat,
-    }),
-  })
-  provideApi(null, api)
   const navigator = createNavigator({ host, isLoggedIn: () => store.user_id !== 0 })
   provideNavigator(null, navigator)
   navigator.start()

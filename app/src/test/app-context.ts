@@ -1,0 +1,35 @@
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { provideApi } from '@/common/api'
+import { ApiClient } from '@/common/api-client'
+import { setHost } from '@/host'
+import type { MemoryHost } from '@/host/memory'
+import { useAppStore, type AppStore } from '@/store/app-store'
+
+export const BASE_URL = 'https://svc.example'
+
+/**
+ * What boot sets up below the shell, on the memory host: a fresh store and the ApiClient whose
+ * headers read it, as the running app does.
+ */
+export function createAppContext(host: MemoryHost): { pinia: Pinia; store: AppStore } {
+  setHost(host)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useAppStore(pinia)
+  provideApi(
+    null,
+    new ApiClient({
+      http: host.http,
+      ui: host.ui,
+      baseUrl: BASE_URL,
+      headers: () => ({
+        token: store.token,
+        os: 'android',
+        share_uid: store.share_uid,
+        lng: store.lng,
+        lat: store.lat,
+      }),
+    }),
+  )
+  return { pinia, store }
+}
