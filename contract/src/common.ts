@@ -43,3 +43,14 @@ export type DataOf<E> = E extends Endpoint<TObject, infer D> ? Static<D> : never
 /** Texts the service may send as numbers too (ids, prices). */
 export const Text = (opts: { default?: string } = {}) =>
   Type.String({ default: opts.default ?? '' })
+
+/** Reply codes that mean something beyond success and failure, the same on both sides. */
+export const ReplyCode = {
+  ok: 1,
+  /** a plain refusal, with its reason in `msg` */
+  fail: -1,
+  /** the request needs a logged-in customer */
+  login: -2,
+  /** the outside account has no phone bound yet */
+  bindPhone: 2,
+} as const

@@ -7,6 +7,7 @@ import Fastify, {
 } from 'fastify'
 import type { Kysely } from 'kysely'
 import { authPlugin } from './auth'
+import { clockPlugin, systemClock, type Clock } from './clock'
 import type { DB } from './db/schema'
 import { errorHandler, notFoundHandler } from './envelope'
 import { mapRoutes } from './map/routes'
@@ -34,6 +35,8 @@ declare module 'fastify' {
 export interface ServerDeps {
   db: Kysely<DB>
   settings: Settings
+  /** Where handlers read the time; tests and the demo's simulations set their own. */
+  clock?: Clock
   /** Fastify's logger options; off when absent (tests). */
   logger?: boolean | { level: string }
 }
@@ -69,7 +72,12 @@ class ServiceLogController extends LogController {
   }
 }
 
-export function buildServer({ db, settings, logger = false }: ServerDeps): FastifyInstance {
+export function buildServer({
+  db,
+  settings,
+  clock = systemClock,
+  logger = false,
+}: ServerDeps): FastifyInstance {
   const app = Fastify({ logger, logController: new ServiceLogController() })
   app.decorate('settings', settings)
   app.setErrorHandler(errorHandler)
@@ -81,6 +89,7 @@ export function buildServer({ db, settings, logger = false }: ServerDeps): Fasti
     allowedHeaders: ['user-token', 'platform-info', 'content-type'],
   })
 
+  app.register(clockPlugin, { clock })
   app.register(databasePlugin, { db })
   app.register(authPlugin)
 

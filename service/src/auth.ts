@@ -4,9 +4,9 @@ import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
 import type { DB, User } from './db/schema'
 import { fail } from './envelope'
+import { ReplyCode } from '@landuo/contract'
 
-/** The failure code of a request that needs a logged-in customer. */
-export const NOT_LOGGED_IN = -2
+const NOT_LOGGED_IN = ReplyCode.login
 
 export interface Session {
   user: User
@@ -25,9 +25,13 @@ const DAY_MS = 24 * 60 * 60 * 1000
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
 
 /** A new login token for the customer; only its hash is kept. */
-export async function issueToken(db: Kysely<DB>, userId: number, ttlDays = 30): Promise<string> {
+export async function issueToken(
+  db: Kysely<DB>,
+  userId: number,
+  now: number,
+  ttlDays = 30,
+): Promise<string> {
   const token = randomBytes(32).toString('hex')
-  const now = Date.now()
   // a login is the natural moment to forget this customer's spent tokens
   await db
     .deleteFrom('user_tokens')
@@ -46,13 +50,17 @@ export async function issueToken(db: Kysely<DB>, userId: number, ttlDays = 30): 
   return token
 }
 
-export async function findSession(db: Kysely<DB>, token: string): Promise<Session | null> {
+export async function findSession(
+  db: Kysely<DB>,
+  token: string,
+  now: number,
+): Promise<Session | null> {
   const user = await db
     .selectFrom('user_tokens')
     .innerJoin('users', 'users.id', 'user_tokens.user_id')
     .selectAll('users')
     .where('user_tokens.token_hash', '=', hashToken(token))
-    .where('user_tokens.expires_at', '>', new Date().toISOString())
+    .where('user_tokens.expires_at', '>', new Date(now).toISOString())
     .executeTakeFirst()
   return user ? { user, token } : null
 }
@@ -69,7 +77,7 @@ function tokenOf(request: FastifyRequest): string {
 export async function userGuard(request: FastifyRequest, reply: FastifyReply) {
   const token = tokenOf(request)
   if (!token) return reply.send(fail('请先登录', NOT_LOGGED_IN))
-  const session = await findSession(request.server.db, token)
+  const session = await findSession(request.server.db, token, request.server.clock.now())
   if (!session) return reply.send(fail('登录已过期，请重新登录', NOT_LOGGED_IN))
   request.session = session
 }
@@ -84,5 +92,5 @@ export const authPlugin = fp(
   async (app) => {
     app.decorateRequest('session', null)
   },
-  { name: 'auth', dependencies: ['database'] },
+  { name: 'auth', dependencies: ['database', 'clock'] },
 )

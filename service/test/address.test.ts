@@ -21,8 +21,12 @@ describe('"/api/address/*"', async () => {
   let customers = 0
   // a new customer each time, so every case starts from an empty address book
   const customer = async () => {
-    const user = await registerUser(app.db, `135${String(++customers).padStart(8, '0')}`)
-    const token = await issueToken(app.db, user.id)
+    const user = await registerUser(
+      app.db,
+      `135${String(++customers).padStart(8, '0')}`,
+      new Date().toISOString(),
+    )
+    const token = await issueToken(app.db, user.id, Date.now())
     const call = async (path: string, body: object = {}) =>
       (await post(app, `/api/address/${path}`, body, { 'user-token': token })).body
     return { id: user.id, call }

@@ -16,7 +16,7 @@ describe('the user guard and "/api/user/flush"', async () => {
   })
 
   it('answers the user record with the token it was sent', async () => {
-    const token = await issueToken(app.db, user.id, app.settings.tokenTtlDays)
+    const token = await issueToken(app.db, user.id, Date.now(), app.settings.tokenTtlDays)
     const { status, body } = await post(app, '/api/user/flush', { user_token: token })
     expect(status).toBe(200)
     expect(body).toMatchObject({ code: 1, msg: '' })
@@ -33,7 +33,7 @@ describe('the user guard and "/api/user/flush"', async () => {
   })
 
   it('keeps only a hash of the token', async () => {
-    const token = await issueToken(app.db, user.id)
+    const token = await issueToken(app.db, user.id, Date.now())
     const rows = await app.db.selectFrom('user_tokens').select('token_hash').execute()
     const hash = createHash('sha256').update(token).digest('hex')
     expect(rows.map((r) => r.token_hash)).toContain(hash)
@@ -55,7 +55,7 @@ describe('the user guard and "/api/user/flush"', async () => {
   it('lets a token pass until its days run out, then refuses it', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2025-03-01T08:00:00Z'))
-    const token = await issueToken(app.db, user.id, 30)
+    const token = await issueToken(app.db, user.id, Date.now(), 30)
 
     vi.setSystemTime(new Date('2025-03-31T07:59:00Z'))
     expect((await post(app, '/api/user/flush', { user_token: token })).body.code).toBe(1)

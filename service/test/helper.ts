@@ -1,18 +1,35 @@
+import {
+  endpoints,
+  ReplyCode,
+  type ApiEnvelope,
+  type DataOf,
+  type Endpoints,
+  type Path,
+  type RequestOf,
+} from '@landuo/contract'
+import { Value } from '@sinclair/typebox/value'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterAll } from 'vitest'
 import { buildServer } from '../src/app'
+import { issueToken } from '../src/auth'
+import { isoAt, type Clock } from '../src/clock'
 import { migrate, openDatabase } from '../src/db/open'
 import { seed } from '../src/db/seed'
+import { findUserByPhone, registerUser } from '../src/repositories/users'
 import { settingsFromEnv, type Settings } from '../src/settings'
 
 /** The whole service over a fresh, seeded in-memory database; closed after the file's tests. */
-export async function build(settings: Partial<Settings> = {}): Promise<FastifyInstance> {
+export async function build(
+  settings: Partial<Settings> = {},
+  opts: { clock?: Clock } = {},
+): Promise<FastifyInstance> {
   const db = openDatabase(':memory:')
   await migrate(db)
-  await seed(db)
+  await seed(db, opts.clock?.now())
   const app = buildServer({
     db,
     settings: { ...settingsFromEnv({}), databaseFile: ':memory:', ...settings },
+    clock: opts.clock,
   })
   afterAll(() => app.close())
   await app.ready()
@@ -28,4 +45,49 @@ export async function post(
 ) {
   const res = await app.inject({ method: 'POST', url, payload: body as object, headers })
   return { status: res.statusCode, body: res.json<{ code: number; msg: string; data: unknown }>() }
+}
+
+/**
+ * POSTs (or GETs) to a contract path with the endpoint's own method and answers the parsed
+ * envelope. Every success is checked against the contract's reply schema, so a route that drifts
+ * from the contract fails the test that calls it.
+ */
+export async function call<P extends Path>(
+  app: FastifyInstance,
+  path: P,
+  fields: Partial<RequestOf<Endpoints[P]>> | Record<string, unknown> = {},
+  headers: InjectOptions['headers'] = {},
+): Promise<{ status: number; body: ApiEnvelope<DataOf<Endpoints[P]>> }> {
+  const endpoint = endpoints[path]
+  const res =
+    endpoint.method === 'GET'
+      ? await app.inject({
+          method: 'GET',
+          url: path,
+          query: fields as Record<string, string>,
+          headers,
+        })
+      : await app.inject({ method: 'POST', url: path, payload: fields as object, headers })
+  const body = res.json<ApiEnvelope<DataOf<Endpoints[P]>>>()
+  if (body.code === ReplyCode.ok) {
+    const errors = [...Value.Errors(endpoint.data, body.data)].slice(0, 3)
+    if (errors.length > 0) {
+      const where = errors.map((e) => `${e.path || '/'} ${e.message}`).join('; ')
+      throw new Error(`${path} answered outside its contract: ${where}`)
+    }
+  }
+  return { status: res.statusCode, body }
+}
+
+/** A fresh customer with a token, for tests that act as someone. */
+let customers = 0
+export async function customer(app: FastifyInstance, phone?: string) {
+  const number =
+    phone ??
+    `166${String(process.pid % 1000).padStart(3, '0')}${String(++customers).padStart(5, '0')}`
+  const user =
+    (await findUserByPhone(app.db, number)) ??
+    (await registerUser(app.db, number, isoAt(app.clock)))
+  const token = await issueToken(app.db, user.id, app.clock.now())
+  return { user, token, headers: { 'user-token': token } }
 }

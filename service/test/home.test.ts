@@ -37,7 +37,7 @@ describe('"/api/index/badgeInfo"', async () => {
       .select('id')
       .where('phone', '=', phone)
       .executeTakeFirstOrThrow()
-    return issueToken(app.db, user.id)
+    return issueToken(app.db, user.id, Date.now())
   }
 
   it('needs a login', async () => {
@@ -57,8 +57,8 @@ describe('"/api/index/badgeInfo"', async () => {
   })
 
   it('answers nothing unread for a new customer', async () => {
-    const user = await registerUser(app.db, '13700001111')
-    const headers = { 'user-token': await issueToken(app.db, user.id) }
+    const user = await registerUser(app.db, '13700001111', new Date().toISOString())
+    const headers = { 'user-token': await issueToken(app.db, user.id, Date.now()) }
     expect((await post(app, '/api/index/badgeInfo', {}, headers)).body.data).toEqual({
       msg_num: 0,
       notice_num: 0,

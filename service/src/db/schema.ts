@@ -12,6 +12,10 @@ export interface UsersTable {
   /** 0: an ordinary customer. */
   user_type: Generated<number>
   created_at: string
+  /** Wallet balance in fen; changed only together with a ledger entry. */
+  balance: Generated<number>
+  /** Points held; changed only together with a ledger entry. */
+  points: Generated<number>
 }
 
 export interface UserTokensTable {
@@ -168,6 +172,82 @@ export interface AddressesTable {
   updated_at: string
 }
 
+/**
+ * One move of money (fen) or points: `account` "balance" or "points"; `amount` signed;
+ * `balance_after` what the account held after it. `kind` names the move (pay, recharge, refund,
+ * exchange, sign_in, award, vip …); `ref_type`/`ref_id` the record it belongs to (an order …).
+ */
+export interface LedgerEntriesTable {
+  id: Generated<number>
+  user_id: number
+  account: 'balance' | 'points'
+  amount: number
+  balance_after: number
+  kind: string
+  ref_type: Generated<string>
+  ref_id: Generated<number>
+  note: Generated<string>
+  created_at: string
+}
+
+/** A coupon on offer; amounts in fen. `project_id` 0: any project. */
+export interface CouponsTable {
+  id: Generated<number>
+  name: string
+  type_name: Generated<string>
+  money: number
+  /** the order amount it needs; 0: none */
+  full_money: Generated<number>
+  /** days it stays valid once received */
+  valid_days: Generated<number>
+  project_id: Generated<number>
+  /** 1: customers can receive it on the project detail */
+  is_offered: Generated<number>
+  sort: Generated<number>
+  created_at: string
+}
+
+/** A coupon a customer holds: `status` 0 not spent, 1 spent (on `order_id`), 2 void. Once per coupon. */
+export interface UserCouponsTable {
+  id: Generated<number>
+  user_id: number
+  coupon_id: number
+  status: Generated<number>
+  expire_at: string
+  order_id: Generated<number>
+  created_at: string
+}
+
+/** A technician's time taken by an order, [start_at, end_at). */
+export interface MasterBookingsTable {
+  id: Generated<number>
+  master_id: number
+  order_id: Generated<number>
+  start_at: string
+  end_at: string
+  created_at: string
+}
+
+/** A customer's review of a served order; `tags`, `imgs` JSON lists of texts; `level` 0–5. */
+export interface ReviewsTable {
+  id: Generated<number>
+  user_id: number
+  master_id: number
+  project_id: number
+  order_id: Generated<number>
+  level: number
+  content: Generated<string>
+  tags: Generated<string>
+  imgs: Generated<string>
+  video: Generated<string>
+  is_anonymous: Generated<number>
+  reply_content: Generated<string>
+  views: Generated<number>
+  praise_num: Generated<number>
+  created_at: string
+  deleted_at: string | null
+}
+
 export interface DB {
   users: UsersTable
   user_tokens: UserTokensTable
@@ -183,6 +263,11 @@ export interface DB {
   user_badges: UserBadgesTable
   dynamics: DynamicsTable
   addresses: AddressesTable
+  ledger_entries: LedgerEntriesTable
+  coupons: CouponsTable
+  user_coupons: UserCouponsTable
+  master_bookings: MasterBookingsTable
+  reviews: ReviewsTable
 }
 
 export type User = Selectable<UsersTable>
@@ -192,3 +277,7 @@ export type ProjectAttr = Selectable<ProjectAttrsTable>
 export type DocumentRow = Selectable<DocumentsTable>
 export type Dynamic = Selectable<DynamicsTable>
 export type Address = Selectable<AddressesTable>
+export type LedgerEntry = Selectable<LedgerEntriesTable>
+export type Coupon = Selectable<CouponsTable>
+export type UserCoupon = Selectable<UserCouponsTable>
+export type Review = Selectable<ReviewsTable>

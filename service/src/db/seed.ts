@@ -25,20 +25,21 @@ const seeders: Seeder[] = [
   seedAddresses,
 ]
 
-export async function seed(db: Kysely<DB>): Promise<void> {
-  const now = new Date().toISOString()
+/** `at`: the moment the demo business is laid down (the service clock's now). */
+export async function seed(db: Kysely<DB>, at: number = Date.now()): Promise<void> {
+  const now = new Date(at).toISOString()
   await db.transaction().execute(async (trx) => {
     for (const run of seeders) await run(trx, now)
   })
 }
 
 /** Seeds a database that holds no customers and no settings yet; says whether it did. */
-export async function seedIfEmpty(db: Kysely<DB>): Promise<boolean> {
+export async function seedIfEmpty(db: Kysely<DB>, at?: number): Promise<boolean> {
   const count = async (table: 'users' | 'settings') =>
     Number(
       (await db.selectFrom(table).select(db.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
     )
   if ((await count('users')) > 0 || (await count('settings')) > 0) return false
-  await seed(db)
+  await seed(db, at)
   return true
 }

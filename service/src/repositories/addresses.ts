@@ -64,8 +64,12 @@ function withRegion(fields: AddressFields) {
   return { ...fields, province, city, area: district }
 }
 
-export async function addAddress(db: Kysely<DB>, userId: number, fields: AddressFields) {
-  const now = new Date().toISOString()
+export async function addAddress(
+  db: Kysely<DB>,
+  userId: number,
+  fields: AddressFields,
+  now: string,
+) {
   const { id } = await db
     .insertInto('addresses')
     .values({ ...withRegion(fields), user_id: userId, created_at: now, updated_at: now })
@@ -80,10 +84,11 @@ export async function changeAddress(
   userId: number,
   id: number,
   fields: AddressFields,
+  now: string,
 ): Promise<boolean> {
   const { numUpdatedRows } = await db
     .updateTable('addresses')
-    .set({ ...withRegion(fields), updated_at: new Date().toISOString() })
+    .set({ ...withRegion(fields), updated_at: now })
     .where('id', '=', id)
     .where('user_id', '=', userId)
     .executeTakeFirst()

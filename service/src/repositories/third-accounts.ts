@@ -27,9 +27,14 @@ export async function findUserThirdAccount(db: Kysely<DB>, userId: number, provi
     .executeTakeFirst()
 }
 
-export async function tieThirdAccount(db: Kysely<DB>, userId: number, account: ThirdAccount) {
+export async function tieThirdAccount(
+  db: Kysely<DB>,
+  userId: number,
+  account: ThirdAccount,
+  now: string,
+) {
   await db
     .insertInto('third_accounts')
-    .values({ ...account, user_id: userId, created_at: new Date().toISOString() })
+    .values({ ...account, user_id: userId, created_at: now })
     .execute()
 }

@@ -46,6 +46,7 @@ const newReqCode = () =>
 export async function registerUser(
   db: Kysely<DB>,
   phone: string,
+  now: string,
   profile: { name?: string; avatar?: string } = {},
 ): Promise<User> {
   let req_code = newReqCode()
@@ -61,7 +62,7 @@ export async function registerUser(
       name: profile.name || `用户${phone.slice(-4)}`,
       avatar: profile.avatar ?? '',
       req_code,
-      created_at: new Date().toISOString(),
+      created_at: now,
     })
     .returningAll()
     .executeTakeFirstOrThrow()

@@ -13,6 +13,7 @@ import {
   pageOfAddresses,
 } from '../repositories/addresses'
 import { route } from '../route'
+import { isoAt } from '../clock'
 
 // The same answer whether the address is someone else's or gone: a stranger learns nothing.
 const NOT_FOUND = '地址不存在'
@@ -36,13 +37,13 @@ export async function addressRoutes(app: FastifyInstance) {
     const fields = checkAddress(input)
     if (typeof fields === 'string') return fail(fields)
     if (input.id) {
-      const changed = await changeAddress(app.db, user.id, input.id, fields)
+      const changed = await changeAddress(app.db, user.id, input.id, fields, isoAt(app.clock))
       return changed ? ok({ id: input.id }, '保存成功') : fail(NOT_FOUND)
     }
     if ((await countAddresses(app.db, user.id)) >= MAX_ADDRESSES) {
       return fail(`最多保存${MAX_ADDRESSES}个地址`)
     }
-    return ok({ id: await addAddress(app.db, user.id, fields) }, '保存成功')
+    return ok({ id: await addAddress(app.db, user.id, fields, isoAt(app.clock)) }, '保存成功')
   })
 
   route(app, '/api/address/userDel', async ({ id }, request) =>

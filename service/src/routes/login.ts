@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
+import { ReplyCode } from '@landuo/contract'
 import { issueToken } from '../auth'
+import { isoAt } from '../clock'
 import type { DB, User } from '../db/schema'
 import { isPhone, newCode } from '../domain/sms-code'
 import { fail, ok } from '../envelope'
@@ -15,7 +17,6 @@ import { route } from '../route'
 import { verifySandboxSignIn, type Provider } from '../sandbox/sign-in'
 
 /** The failure code that asks the app to bind a phone to the outside account first. */
-export const BIND_PHONE = 2
 
 const BAD_PHONE = '请输入正确的手机号'
 const NO_CODE = '请输入验证码'
@@ -38,12 +39,12 @@ export async function loginRoutes(app: FastifyInstance) {
   const { settings } = app
 
   const signedIn = async (db: Kysely<DB>, user: User, msg: string) =>
-    ok(userRecord(user, await issueToken(db, user.id, settings.tokenTtlDays)), msg)
+    ok(userRecord(user, await issueToken(db, user.id, app.clock.now(), settings.tokenTtlDays)), msg)
 
   route(app, '/api/index/sendSms', async ({ type, phone }) => {
     if (!isPhone(phone)) return fail(BAD_PHONE)
     const code = newCode(settings.smsFixedCode)
-    const wait = await storeSmsCode(app.db, phone, type, code, Date.now())
+    const wait = await storeSmsCode(app.db, phone, type, code, app.clock.now())
     if (wait > 0) return fail(`发送过于频繁，请${wait}秒后再试`)
     // the stand-in's SMS gateway is the service log
     app.log.info(`SMS code for ${hidePhone(phone)} (type ${type}): ${code}`)
@@ -54,9 +55,10 @@ export async function loginRoutes(app: FastifyInstance) {
     if (!isPhone(phone)) return fail(BAD_PHONE)
     if (!verify) return fail(NO_CODE)
     return app.db.transaction().execute(async (trx) => {
-      const check = await useSmsCode(trx, phone, '6', verify, Date.now())
+      const check = await useSmsCode(trx, phone, '6', verify, app.clock.now())
       if (check !== 'ok') return fail(codeRefusal[check])
-      const user = (await findUserByPhone(trx, phone)) ?? (await registerUser(trx, phone))
+      const user =
+        (await findUserByPhone(trx, phone)) ?? (await registerUser(trx, phone, isoAt(app.clock)))
       return signedIn(trx, user, '登录成功')
     })
   })
@@ -67,7 +69,7 @@ export async function loginRoutes(app: FastifyInstance) {
     const account = verifySandboxSignIn(settings.authSandboxSecret, input.provider, input)
     if (!account) return fail(BAD_AUTH)
     const user = await findThirdAccountUser(app.db, account)
-    if (!user) return fail('请绑定手机号', BIND_PHONE)
+    if (!user) return fail('请绑定手机号', ReplyCode.bindPhone)
     return signedIn(app.db, user, '登录成功')
   })
 
@@ -79,7 +81,7 @@ export async function loginRoutes(app: FastifyInstance) {
     if (!isPhone(phone)) return fail(BAD_PHONE)
     if (!verify) return fail(NO_CODE)
     return app.db.transaction().execute(async (trx) => {
-      const check = await useSmsCode(trx, phone, '4', verify, Date.now())
+      const check = await useSmsCode(trx, phone, '4', verify, app.clock.now())
       if (check !== 'ok') return fail(codeRefusal[check])
       // judged only after the code, so nobody learns without one which phones are bound
       const owner = await findThirdAccountUser(trx, account)
@@ -88,8 +90,8 @@ export async function loginRoutes(app: FastifyInstance) {
       if (known && !owner && (await findUserThirdAccount(trx, known.id, provider))) {
         return fail(`该手机号已绑定其他${accountName[provider]}`)
       }
-      const user = known ?? (await registerUser(trx, phone, profileOf(user_info)))
-      if (!owner) await tieThirdAccount(trx, user.id, account)
+      const user = known ?? (await registerUser(trx, phone, isoAt(app.clock), profileOf(user_info)))
+      if (!owner) await tieThirdAccount(trx, user.id, account, isoAt(app.clock))
       return signedIn(trx, user, '绑定成功')
     })
   })

@@ -3,6 +3,7 @@ import * as accountsAndSettings from './0001-accounts-and-settings'
 import * as catalogueSignInAndDocuments from './0002-catalogue-sign-in-and-documents'
 import * as addresses from './0003-addresses'
 import * as homeTechniciansAndPosts from './0004-home-technicians-and-posts'
+import * as ordersMoneyCouponsReviews from './0005-orders-money-coupons-reviews'
 
 /** Every migration by name, applied in name order; a new one is a file and a line here. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '0002-catalogue-sign-in-and-documents': catalogueSignInAndDocuments,
   '0003-addresses': addresses,
   '0004-home-technicians-and-posts': homeTechniciansAndPosts,
+  '0005-orders-money-coupons-reviews': ordersMoneyCouponsReviews,
 }

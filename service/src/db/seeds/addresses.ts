@@ -10,6 +10,7 @@ async function addAt(
   phone: string,
   placeName: string,
   contact: { name: string; sex: 1 | 2; addr_extra: string },
+  now: string,
 ) {
   const user = await db
     .selectFrom('users')
@@ -17,19 +18,48 @@ async function addAt(
     .where('phone', '=', phone)
     .executeTakeFirstOrThrow()
   const place = placeNamed(placeName)
-  await addAddress(db, user.id, {
-    ...contact,
-    phone,
-    location_name: place.name,
-    addr: place.address,
-    lng: place.lng,
-    lat: place.lat,
-  })
+  await addAddress(
+    db,
+    user.id,
+    {
+      ...contact,
+      phone,
+      location_name: place.name,
+      addr: place.address,
+      lng: place.lng,
+      lat: place.lat,
+    },
+    now,
+  )
 }
 
-export const seedAddresses: Seeder = async (db) => {
-  await addAt(db, '13812345678', '科兴科学园', { name: '林小雨', sex: 2, addr_extra: 'B栋12楼' })
-  await addAt(db, '13812345678', '深圳湾一号', { name: '林小雨', sex: 2, addr_extra: 'T2栋2801' })
-  await addAt(db, '13923456789', '波托菲诺', { name: '陈嘉豪', sex: 1, addr_extra: '纯水岸15栋3B' })
-  await addAt(db, '13923456789', '万象城', { name: '陈先生', sex: 1, addr_extra: '华润大厦18楼' })
+export const seedAddresses: Seeder = async (db, now) => {
+  await addAt(
+    db,
+    '13812345678',
+    '科兴科学园',
+    { name: '林小雨', sex: 2, addr_extra: 'B栋12楼' },
+    now,
+  )
+  await addAt(
+    db,
+    '13812345678',
+    '深圳湾一号',
+    { name: '林小雨', sex: 2, addr_extra: 'T2栋2801' },
+    now,
+  )
+  await addAt(
+    db,
+    '13923456789',
+    '波托菲诺',
+    { name: '陈嘉豪', sex: 1, addr_extra: '纯水岸15栋3B' },
+    now,
+  )
+  await addAt(
+    db,
+    '13923456789',
+    '万象城',
+    { name: '陈先生', sex: 1, addr_extra: '华润大厦18楼' },
+    now,
+  )
 }
