@@ -15,30 +15,32 @@ import { readdirSync } from 'node:fs'
 const SRC = 'app/src'
 const TESTS = [`${SRC}/**/*.test.ts`]
 const ban = (regex, message) => ({ regex, message })
-const TOP = ban(
-  '^@/(App\\.vue|boot|main)$|^@/shell(/|$)',
-  'The shell, App, boot and main sit on top: nothing below imports them.',
+const climb = 'Write imports that leave the folder with @/.'
+const { TOP, RUNTIME, PAGES, COMPONENTS, STORE, UI, HOST_IMPL, CLIMB, LEAVE } = Object.fromEntries(
+  Object.entries({
+    TOP: [
+      '^@/(App\\.vue|boot|main)$|^@/shell(/|$)',
+      'The shell, App, boot and main sit on top: nothing below imports them.',
+    ],
+    RUNTIME: [
+      '^@/(navigation|page-context|routes)$',
+      'Navigation and the page context are for screens and components, not for stores and common code.',
+    ],
+    PAGES: [
+      '^@/pages(/|$)',
+      'Screens are not imported from below: move what is shared to components/ or common/.',
+    ],
+    COMPONENTS: ['^@/components(/|$)', 'Components sit above stores and common code.'],
+    STORE: ['^@/store(/|$)', 'Stores sit above common code.'],
+    UI: ['^@/ui(/|$)', 'ui/ holds presentational pieces for screens, components and the host.'],
+    HOST_IMPL: [
+      '^@/host/(web|memory)(/|$)',
+      'Reach the host through its interface (@/host); only main.ts picks the implementation.',
+    ],
+    CLIMB: ['^\\.\\./\\.\\./', climb],
+    LEAVE: ['^\\.\\./', climb],
+  }).map(([name, [regex, message]]) => [name, ban(regex, message)]),
 )
-const RUNTIME = ban(
-  '^@/(navigation|page-context|routes)$',
-  'Navigation and the page context are for screens and components, not for stores and common code.',
-)
-const PAGES = ban(
-  '^@/pages(/|$)',
-  'Screens are not imported from below: move what is shared to components/ or common/.',
-)
-const COMPONENTS = ban('^@/components(/|$)', 'Components sit above stores and common code.')
-const STORE = ban('^@/store(/|$)', 'Stores sit above common code.')
-const UI = ban(
-  '^@/ui(/|$)',
-  'ui/ holds presentational pieces for screens, components and the host.',
-)
-const HOST_IMPL = ban(
-  '^@/host/(web|memory)(/|$)',
-  'Reach the host through its interface (@/host); only main.ts picks the implementation.',
-)
-const CLIMB = ban('^\\.\\./\\.\\./', 'Write imports that leave the folder with @/.')
-const LEAVE = ban('^\\.\\./', 'Write imports that leave the folder with @/.')
 const areas = readdirSync(`${SRC}/pages`, { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name)
