@@ -50,14 +50,12 @@ function layer(files, patterns, { direct = [] } = {}) {
   const rule = (list) => ({
     '@typescript-eslint/no-restricted-imports': ['error', { patterns: list }],
   })
+  const TEST_OF = { '**': '**/*.test.ts', '*.{ts,vue}': '*.test.ts', '.ts': '.test.ts' }
   const forTests = (globs) =>
-    globs
-      .filter((f) => /\*\*$|\*\.\{ts,vue\}$|\.ts$/.test(f))
-      .map((f) =>
-        f.replace(/\*\*$|\*\.\{ts,vue\}$|\.ts$/, (m) =>
-          m === '.ts' ? '.test.ts' : '**/*.test.ts',
-        ),
-      )
+    globs.flatMap((f) => {
+      const end = Object.keys(TEST_OF).find((e) => f.endsWith(e))
+      return end ? [f.slice(0, -end.length) + TEST_OF[end]] : []
+    })
   const testing = patterns.filter((p) => p !== HOST_IMPL)
   const blocks = [
     { files, ignores: TESTS, rules: rule([...patterns, CLIMB]) },
