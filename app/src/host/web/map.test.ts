@@ -56,7 +56,6 @@ afterEach(async () => {
 
 describe('web place picker', () => {
   it('lists the places around, then those found by keyword, and resolves the one tapped', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     const calls = stubSource((op, arg) =>
       op === 'around'
         ? AROUND
@@ -76,6 +75,8 @@ describe('web place picker', () => {
     await shows(el, '海岸城')
     expect(rows(el)).toEqual(['海岸城文心五路33号', '南山书城'])
     expect(calls).toEqual([['around', NEAR]])
+    // The sheet is up: from here the clock moves only when the test moves it.
+    vi.useFakeTimers()
 
     type(el, '万象')
     await vi.advanceTimersByTimeAsync(100)
