@@ -4,6 +4,7 @@ import { CHROMIUM_ARGS, requireChromium } from './support/chromium'
 
 export default defineConfig({
   testDir: 'tests',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './support/global-setup.ts',
   workers: Math.min(4, availableParallelism()),
   retries: 0,

@@ -49,7 +49,7 @@ for (const name of files) {
     console.error(`test-summary: skipped ${name}: not a known report`)
     continue
   }
-  let result = null
+  let result
   try {
     result = reader(JSON.parse(readFileSync(join(dir, name), 'utf8')))
   } catch (error) {

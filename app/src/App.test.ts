@@ -149,3 +149,31 @@ describe('a broken deployment', () => {
     expect(host.calls.some((c) => c.op === 'ui.hideSplash')).toBe(true)
   })
 })
+
+describe('the host config', () => {
+  it('hands the host the service address, the sandbox and the map client as its place source', async () => {
+    serve({ ...CONFIG, authSandbox: true })
+    await start()
+    expect(host.configured).toMatchObject({ baseUrl: CONFIG.baseUrl, authSandbox: true })
+
+    host.script.http((req) => {
+      sent.push(req)
+      const poi = { name: '海岸城', address: '文心五路33号', location: '113.936,22.517' }
+      return { status: 200, body: { infocode: '10000', pois: [poi, null] } }
+    })
+    expect(await host.configured!.places!.search('海岸城')).toEqual([
+      { name: '海岸城', address: '文心五路33号', longitude: 113.936, latitude: 22.517 },
+    ])
+    const asked = new URL(sent.at(-1)!.url)
+    expect([asked.origin + asked.pathname, Object.fromEntries(asked.searchParams)]).toEqual([
+      'https://svc.example/map/v5/place/text',
+      { key: CONFIG.mapWebServiceKey, keywords: '海岸城' },
+    ])
+  })
+
+  it('a deployment without a map service gives the host no place source', async () => {
+    serve({ ...CONFIG, mapWebServiceUrl: '' })
+    await start()
+    expect(host.configured).toMatchObject({ baseUrl: CONFIG.baseUrl, places: null })
+  })
+})

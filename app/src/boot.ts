@@ -3,9 +3,8 @@ import { createApp, type App as VueApp } from 'vue'
 import { provideApi } from '@/common/api'
 import { ApiClient } from '@/common/api-client'
 import { loadConfig } from '@/common/config'
+import { createMapService } from '@/common/map-service'
 import { provideHost, setHost, type Host } from '@/host'
-import { configureWebAuth } from '@/host/web/auth'
-import { configureWebMap } from '@/host/web/map'
 import { createNavigator, provideNavigator } from '@/navigation'
 import { useAppStore } from '@/store/app-store'
 import App from './App.vue'
@@ -25,9 +24,6 @@ export async function boot(host: Host, el: Element | string): Promise<VueApp> {
     return app
   }
   const config = result.config
-  configureWebAuth({ baseUrl: config.baseUrl, sandbox: config.authSandbox })
-  configureWebMap({ url: config.mapWebServiceUrl, key: config.mapWebServiceKey })
-
   const app = createApp(App, { config })
   const pinia = createPinia()
   app.use(pinia)
@@ -47,6 +43,17 @@ export async function boot(host: Host, el: Element | string): Promise<VueApp> {
     }),
   })
   provideApi(app, api)
+  const maps = createMapService(api, () => ({
+    url: config.mapWebServiceUrl,
+    key: config.mapWebServiceKey,
+    routeUrl: config.mapRouteServiceUrl,
+    routeKey: config.mapRouteKey,
+  }))
+  host.configure({
+    baseUrl: config.baseUrl,
+    authSandbox: config.authSandbox,
+    places: config.mapWebServiceUrl ? maps.placeSource() : null,
+  })
   provideNavigator(app, createNavigator({ host, isLoggedIn: () => store.user_id !== 0 }))
 
   await store.restore()

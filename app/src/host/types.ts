@@ -160,6 +160,12 @@ export interface MapMarker {
   title?: string
 }
 
+/** Where a picker that lists places itself takes them from; null when none came (an error or no reply). */
+export interface PlaceSource {
+  around(near: Position): Promise<PickedPlace[] | null>
+  search(keywords: string): Promise<PickedPlace[] | null>
+}
+
 export interface LocationHost {
   getPosition(): Promise<Outcome<Position>>
 }
@@ -297,7 +303,23 @@ export interface Permissions {
   openSettings(): Promise<Outcome<void>>
 }
 
+// ---------------------------------------------------------------- config
+
+/**
+ * What the host learns at start from the deployment's config, after it exists: the booking
+ * service's address, whether its sign-in sandbox stands in for WeChat, and the app's map client
+ * as the source of a place picker without a map of its own.
+ */
+export interface HostConfig {
+  baseUrl: string
+  authSandbox: boolean
+  /** null: the deployment has no map service */
+  places: PlaceSource | null
+}
+
 export interface Host {
+  /** Called once at start, before the first screen; hosts take what they need. */
+  configure(config: HostConfig): void
   nav: NavHost
   ui: UiHost
   storage: StorageHost

@@ -19,6 +19,7 @@ const PARTS = {
   streetNumber: { street: '科苑南路' },
 }
 const POI = {
+  id: 'B0FFG1',
   name: '深圳湾万象城',
   address: '科苑南路2888号',
   pname: '广东省',
@@ -27,7 +28,8 @@ const POI = {
   location: '113.9480,22.5200',
 }
 const regeo = (infocode = '10000') => ({ infocode, regeocode: { addressComponent: PARTS } })
-const around = (infocode = '10000') => ({ infocode, pois: [POI] })
+// An item that is no record is dropped, not shown as an empty row.
+const around = (infocode = '10000') => ({ infocode, pois: [POI, null] })
 
 let host: MemoryHost
 let store: AppStore

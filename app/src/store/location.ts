@@ -1,14 +1,11 @@
-import { useApi } from '@/common/api'
-import { appData } from '@/common/app-data'
 import type { LocationPayload } from '@/common/event-bus'
+import { useMapService, type MapReply } from '@/common/map-service'
 import type { Host } from '@/host'
 import type { AppStore } from './app-store'
 
 type Json = Record<string, unknown>
 
 export const LOCATION_FAILED_TOAST = '定位失败'
-/** The map web service's `infocode` of a successful reply. */
-export const MAP_OK = '10000'
 
 /** `location`: longitude "," latitude, or the keyword text of a search. */
 export interface LocationArg extends LocationPayload {
@@ -20,8 +17,6 @@ export interface LocationTarget {
   set(path: string, value: unknown): void
 }
 
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
-const recordOf = (v: unknown): Json => (isRecord(v) ? v : {})
 // The map service sends [] where a text part is missing.
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
@@ -31,37 +26,28 @@ export function splitLocation(location: unknown): [string, string] {
   return [lng, lat]
 }
 
-function mapGet(path: string, query: Record<string, string>) {
-  return useApi().get(appData.map_web_service_url + path, {
-    key: appData.map_gd_webser_api,
-    ...query,
-  })
-}
-
 /**
- * Runs one map call; `apply` sees the reply only when it came back (`infocode` judged by the
- * caller). A request without a reply changes nothing and calls only `failFnc`.
+ * Runs one map call; `apply` sees the shaped reply when one came back (null when the vendor
+ * answered with an error). A request without a reply changes nothing and calls only `failFnc`.
  */
-async function mapCall(
+async function mapCall<T>(
   arg: LocationArg,
-  path: string,
-  query: Record<string, string>,
-  apply: (reply: Json) => void,
+  reply: Promise<MapReply<T>>,
+  apply: (found: T | null) => void,
 ): Promise<void> {
-  const res = await mapGet(path, query)
+  const res = await reply
   if (!res.ok) {
     arg.failFnc?.(res)
     return
   }
-  apply(recordOf(res.data))
-  arg.sucFnc?.(res.data)
+  apply(res.found)
+  arg.sucFnc?.(res.body)
 }
 
 /** Reverse geocodes the position; a fresh position replaces the place picked before. */
 export function handleLocation(store: LocationTarget, arg: LocationArg): Promise<void> {
-  return mapCall(arg, '/v3/geocode/regeo', { location: arg.location }, (reply) => {
-    if (reply.infocode === MAP_OK) {
-      const parts = recordOf(recordOf(reply.regeocode).addressComponent)
+  return mapCall(arg, useMapService().regeo(arg.location), (parts) => {
+    if (parts) {
       const [lng, lat] = splitLocation(arg.location)
       store.set('location_city', textOf(parts.city))
       store.set('location_address', parts)
@@ -78,17 +64,15 @@ export function handleLocation(store: LocationTarget, arg: LocationArg): Promise
   })
 }
 
-const poisOf = (reply: Json) => (Array.isArray(reply.pois) ? reply.pois : [])
-
 export function handleLocationPlace(store: LocationTarget, arg: LocationArg): Promise<void> {
-  return mapCall(arg, '/v5/place/around', { location: arg.location }, (reply) => {
-    if (reply.infocode === MAP_OK) store.set('location_place', poisOf(reply))
+  return mapCall(arg, useMapService().around(arg.location), (places) => {
+    if (places) store.set('location_place', places)
   })
 }
 
 export function searchLocation(store: LocationTarget, arg: LocationArg): Promise<void> {
-  return mapCall(arg, '/v5/place/text', { keywords: arg.location }, (reply) => {
-    if (reply.infocode === MAP_OK) store.set('location_search_place', poisOf(reply))
+  return mapCall(arg, useMapService().search(arg.location), (places) => {
+    if (places) store.set('location_search_place', places)
   })
 }
 

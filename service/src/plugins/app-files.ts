@@ -31,8 +31,8 @@ export async function appFiles(app: FastifyInstance, { settings }: { settings: S
       index: false,
       cacheControl: false,
       // Vite names what it puts in assets/ by content, so those never change under their name.
-      setHeaders: (res, path) =>
-        res.setHeader(
+      setHeaders: (reply, path) =>
+        reply.header(
           'cache-control',
           /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
         ),

@@ -22,7 +22,9 @@ async function loadPackage(file: string): Promise<UpdatePackage> {
   try {
     bytes = await readFile(file)
   } catch (error) {
-    throw new Error(`UPDATE_PACKAGE_FILE cannot be read: ${file} (${(error as Error).message})`)
+    throw new Error(`UPDATE_PACKAGE_FILE cannot be read: ${file} (${(error as Error).message})`, {
+      cause: error,
+    })
   }
   return {
     bytes,

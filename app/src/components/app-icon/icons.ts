@@ -17,7 +17,6 @@ export type AppIconName =
   | 'arrow-left'
   | 'edit'
   | 'play'
-  | 'clear'
 
 // Path data on a 24x24 grid, all drawn with the same 2px round stroke (circles as two arcs).
 export const APP_ICONS: Record<AppIconName, readonly string[]> = {
@@ -51,5 +50,4 @@ export const APP_ICONS: Record<AppIconName, readonly string[]> = {
   'arrow-left': ['M15 5l-7 7 7 7'],
   edit: ['M4 20h4L19 9l-4-4L4 16v4Z', 'M13.5 6.5l4 4'],
   play: ['M8 5.5v13l10.5-6.5Z'],
-  clear: ['M3 12a9 9 0 1 0 18 0a9 9 0 1 0-18 0', 'M9 9l6 6', 'M15 9l-6 6'],
 }

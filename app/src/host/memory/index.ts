@@ -1,6 +1,7 @@
 import {
   unavailable,
   type Host,
+  type HostConfig,
   type HttpRequest,
   type HttpResponse,
   type NetworkType,
@@ -25,6 +26,8 @@ export interface MemoryHost extends Host {
   readonly storageData: Map<string, string>
   readonly secureData: Map<string, string>
   readonly loadingVisible: boolean
+  /** what boot handed to configure(), null before */
+  readonly configured: HostConfig | null
   readonly script: {
     /** Queues answers for any operation; each is used once, then the default answer again. */
     answer<Op extends HostOp>(op: Op, ...answers: Array<AnswerOf<Op>>): void
@@ -80,6 +83,7 @@ export function createMemoryHost(): MemoryHost {
   const storageData = new Map<string, string>()
   const secureData = new Map<string, string>()
   let loadingVisible = false
+  let configured: HostConfig | null = null
   let launchLink = ''
   let network: NetworkType = 'wifi'
   let httpHandler: HttpHandler = () => NOT_FOUND
@@ -116,6 +120,9 @@ export function createMemoryHost(): MemoryHost {
     ) as Record<K, () => void>
 
   const groups: Host = {
+    configure(config) {
+      configured = config
+    },
     nav: recorded('nav', {
       push() {},
       replace() {},
@@ -243,6 +250,9 @@ export function createMemoryHost(): MemoryHost {
     secureData,
     get loadingVisible() {
       return loadingVisible
+    },
+    get configured() {
+      return configured
     },
     script: {
       answer: (op, ...values) => answers.queue(op, values),

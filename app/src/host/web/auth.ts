@@ -9,16 +9,10 @@ export interface WebAuthConfig {
   sandbox: boolean
 }
 
-let configured: WebAuthConfig = { baseUrl: '', sandbox: false }
-
-/** Boot hands the config over once it is read; the web host exists before that. */
-export function configureWebAuth(config: WebAuthConfig): void {
-  configured = { baseUrl: config.baseUrl.replace(/\/+$/, ''), sandbox: config.sandbox }
-}
-
 export interface WebAuthDeps {
   http?: HttpHost
-  config?: () => WebAuthConfig
+  /** read at each use: the host is configured after it exists */
+  config: () => WebAuthConfig
   /** the consent sheet: the nickname agreed to, or null when cancelled */
   consent?: () => Promise<string | null>
 }
@@ -37,9 +31,9 @@ const fail = (kind: HostError['kind'], message: string): Outcome<never> => ({
  * answers in its place, after a consent sheet of our own. Otherwise outside sign-in is
  * unavailable.
  */
-export function createWebAuth(deps: WebAuthDeps = {}): AuthHost {
+export function createWebAuth(deps: WebAuthDeps): AuthHost {
   const http = deps.http ?? createWebHttp()
-  const config = deps.config ?? (() => configured)
+  const config = deps.config
   const consent =
     deps.consent ?? (() => import('./auth-sheet').then((sheet) => sheet.sandboxConsent()))
   const offered = (provider: AuthProvider) => provider === 'weixin' && config().sandbox

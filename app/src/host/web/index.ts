@@ -1,4 +1,4 @@
-import type { Host } from '../types'
+import type { Host, HostConfig } from '../types'
 import { createWebAuth } from './auth'
 import { createWebBrowser } from './browser'
 import { createWebClipboard } from './clipboard'
@@ -24,7 +24,11 @@ export interface WebHostOptions {
 export function createWebHost(opts: WebHostOptions = {}): Host {
   // The device group reads the launch link from the address before the page stack rewrites it.
   const device = createWebDevice({ version: opts.version ?? BUILD_VERSION })
+  let configured: HostConfig | null = null
   return {
+    configure(config) {
+      configured = { ...config, baseUrl: config.baseUrl.trim().replace(/\/+$/, '') }
+    },
     device,
     nav: createWebNav({ onForeignAddress: (hash) => device.openLink(hash) }),
     ui: createWebUi({ appName: opts.appName ?? '岚朵上门推拿' }),
@@ -37,7 +41,12 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
     update: createWebUpdate(),
     ...createUnavailableGroups(),
     location: createWebLocation(),
-    auth: createWebAuth(),
-    map: createWebMap(),
+    auth: createWebAuth({
+      config: () => ({
+        baseUrl: configured?.baseUrl ?? '',
+        sandbox: configured?.authSandbox ?? false,
+      }),
+    }),
+    map: createWebMap({ places: () => configured?.places ?? null }),
   }
 }

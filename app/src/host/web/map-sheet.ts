@@ -1,8 +1,7 @@
 import { h } from 'vue'
 import { Popup } from 'vant'
 import 'vant/es/popup/style'
-import type { PickedPlace, Position } from '../types'
-import type { PlaceSource } from './map'
+import type { PickedPlace, PlaceSource, Position } from '../types'
 import MapSheet from './MapSheet.vue'
 import { openOverlay } from './vant-overlays'
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addressPick, contactLine, placePick } from './index-address'
+import { contactLine } from '@/common/address'
+import { addressPick, placePick } from './index-address'
 
 describe('picks', () => {
   it.each([

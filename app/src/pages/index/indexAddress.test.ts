@@ -87,8 +87,8 @@ describe('service-address picker', () => {
   it('logged in: loads the addresses on opening and on every return, not twice at first', async () => {
     const h = await open({ loggedIn: true })
     expect(h.bodies('/api/address/userList')).toEqual([{ checkMode: 'search' }])
-    expect(texts(h, '.my-addresses__name')).toEqual(['海岸城 3栋1201'])
-    expect(texts(h, '.my-addresses__contact')).toEqual(['小岚（小姐)13800000000'])
+    expect(texts(h, '.my-addresses .place-row__name')).toEqual(['海岸城 3栋1201'])
+    expect(texts(h, '.my-addresses .place-row__detail')).toEqual(['小岚（小姐)13800000000'])
     expect(h.wrapper.text()).toContain('新增地址')
 
     h.fire('hide')
@@ -107,7 +107,7 @@ describe('service-address picker', () => {
 
   it('picking an address uses its lng/lat and switches to the home tab', async () => {
     const h = await open({ loggedIn: true })
-    await h.wrapper.find('.my-addresses__row').trigger('click')
+    await h.wrapper.find('.my-addresses .place-row').trigger('click')
     expect([h.store.lng, h.store.lat, h.store.get_choose_address]).toEqual([
       '113.9360',
       '22.5170',
@@ -120,7 +120,7 @@ describe('service-address picker', () => {
 
   it('picking a nearby place takes its location and shows its name as the chosen address', async () => {
     const h = await open()
-    await h.wrapper.find('.place-list__row').trigger('click')
+    await h.wrapper.find('.nearby-places .place-row').trigger('click')
     expect([h.store.lng, h.store.lat, h.store.get_choose_address]).toEqual([
       '113.9430',
       '22.5190',
@@ -139,10 +139,10 @@ describe('service-address picker', () => {
 
     const search = h.sent.find((r) => r.url.includes('/v5/place/text'))!
     expect(new URL(search.url).searchParams.get('keywords')).toBe('深圳市万象城')
-    expect(texts(h, '.place-list__name')).toEqual(['深圳湾万象城'])
+    expect(texts(h, '.found-places .place-row__name')).toEqual(['深圳湾万象城'])
     expect(h.wrapper.text()).not.toContain('附近地址')
 
-    await h.wrapper.find('.place-list__row').trigger('click')
+    await h.wrapper.find('.found-places .place-row').trigger('click')
     expect(h.store.get_choose_address).toBe('深圳湾万象城')
     expect(h.store.location_search_place).toEqual([])
     expect((input.element as HTMLInputElement).value).toBe('')

@@ -19,7 +19,7 @@ async function open() {
 }
 
 const cityNames = (h: Awaited<ReturnType<typeof open>>) =>
-  h.wrapper.findAll('.index-list__city').map((b) => b.text())
+  h.wrapper.findAll('.index-list__cities .place-row').map((b) => b.text())
 
 describe('city list', () => {
   it('shows the current city, the letter groups and the index bar', async () => {
@@ -52,7 +52,7 @@ describe('city list', () => {
   it('tapping a city sets the search city and goes back; the coordinates stay', async () => {
     const h = await open()
     await h.wrapper.find('input').setValue('广州')
-    await h.wrapper.find('.index-list__city').trigger('click')
+    await h.wrapper.find('.index-list__cities .place-row').trigger('click')
     expect(h.store.location_city).toBe('广州市')
     expect([h.store.lng, h.store.lat, h.store.get_address_city]).toEqual([
       '113.9345',
