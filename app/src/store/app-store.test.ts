@@ -114,8 +114,9 @@ describe('handleLogin', () => {
 describe('set and getters', () => {
   it('sets inside a record by a dotted path', () => {
     const store = freshStore()
-    store.set('subscribe_info.day.date', '2026-05-01')
-    expect(store.subscribe_info).toEqual({ day: { date: '2026-05-01' } })
+    store.set('upload_info.data.date', '2026-05-01')
+    expect(store.upload_info).toEqual({ data: { date: '2026-05-01' } })
+    // @ts-expect-error a field the store does not have
     expect(() => store.set('no_such_field', 1)).toThrow()
   })
 

@@ -1,10 +1,13 @@
+import { coerce, MapAddressParts, MapPlace, type MapAddressPartsData } from '@landuo/contract'
+import { Type, type Static } from '@sinclair/typebox'
 import { useApi } from '@/common/api'
+import { isExternalUrl } from '@/common/api-client'
+import { recordOf, type JsonRecord } from '@/common/json'
 import { appData } from '@/common/app-data'
 import type { LocationPayload } from '@/common/event-bus'
 import type { Host } from '@/host'
 import type { AppStore } from './app-store'
-
-type Json = Record<string, unknown>
+import type { StoreSet } from './app-state'
 
 export const LOCATION_FAILED_TOAST = '定位失败'
 /** The map web service's `infocode` of a successful reply. */
@@ -17,11 +20,8 @@ export interface LocationArg extends LocationPayload {
 
 /** What the location operations write through: the store's generic set. */
 export interface LocationTarget {
-  set(path: string, value: unknown): void
+  set: StoreSet
 }
-
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
-const recordOf = (v: unknown): Json => (isRecord(v) ? v : {})
 // The map service sends [] where a text part is missing.
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
@@ -31,11 +31,11 @@ export function splitLocation(location: unknown): [string, string] {
   return [lng, lat]
 }
 
-function mapGet(path: string, query: Record<string, string>) {
-  return useApi().get(appData.map_web_service_url + path, {
-    key: appData.map_gd_webser_api,
-    ...query,
-  })
+async function mapGet(path: string, query: Record<string, string>) {
+  const url = appData.map_web_service_url + path
+  // Without a configured map address there is nobody to ask.
+  if (!isExternalUrl(url)) return { ok: false as const, status: 0 }
+  return useApi().get(url, { key: appData.map_gd_webser_api, ...query })
 }
 
 /**
@@ -46,7 +46,7 @@ async function mapCall(
   arg: LocationArg,
   path: string,
   query: Record<string, string>,
-  apply: (reply: Json) => void,
+  apply: (reply: JsonRecord) => void,
 ): Promise<void> {
   const res = await mapGet(path, query)
   if (!res.ok) {
@@ -61,7 +61,10 @@ async function mapCall(
 export function handleLocation(store: LocationTarget, arg: LocationArg): Promise<void> {
   return mapCall(arg, '/v3/geocode/regeo', { location: arg.location }, (reply) => {
     if (reply.infocode === MAP_OK) {
-      const parts = recordOf(recordOf(reply.regeocode).addressComponent)
+      const parts = coerce<MapAddressPartsData>(
+        MapAddressParts,
+        recordOf(recordOf(reply.regeocode).addressComponent),
+      )
       const [lng, lat] = splitLocation(arg.location)
       store.set('location_city', textOf(parts.city))
       store.set('location_address', parts)
@@ -78,7 +81,8 @@ export function handleLocation(store: LocationTarget, arg: LocationArg): Promise
   })
 }
 
-const poisOf = (reply: Json) => (Array.isArray(reply.pois) ? reply.pois : [])
+const Places = Type.Array(MapPlace)
+const poisOf = (reply: JsonRecord) => coerce<Static<typeof Places>>(Places, reply.pois)
 
 export function handleLocationPlace(store: LocationTarget, arg: LocationArg): Promise<void> {
   return mapCall(arg, '/v5/place/around', { location: arg.location }, (reply) => {
@@ -97,7 +101,7 @@ const coordOf = (v: unknown): string =>
   typeof v === 'number' && Number.isFinite(v) ? String(v) : textOf(v)
 
 /** The picked place: `location` ("lng,lat") wins over separate `lng` and `lat`. */
-export function chooseLocation(store: LocationTarget, place: Json): void {
+export function chooseLocation(store: LocationTarget, place: MapAddressPartsData): void {
   let lng = coordOf(place.lng)
   let lat = coordOf(place.lat)
   if ('location' in place) [lng, lat] = splitLocation(place.location)

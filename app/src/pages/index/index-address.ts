@@ -1,16 +1,18 @@
-type Json = Record<string, unknown>
+import type { AddressRecordData, MapAddressPartsData, MapPlaceData } from '@landuo/contract'
+import { textOf } from '@/common/json'
+
+export { textOf }
+
+/** An address record, or one as a service sent it (coordinates may come as numbers). */
+export type AddressLike = { [K in keyof AddressRecordData]?: AddressRecordData[K] | number }
 
 export const HOME_TAB = '/pages/index/index'
 export const CITY_LIST = '/pages/index/indexList'
 export const ADDRESS_LIST = '/pages/user/address'
 export const ADDRESS_EDIT = '/pages/user/address-edit'
 
-/** A text field of a reply; the map service sends [] where one is missing. */
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /** The picked-place record of a map place (nearby or found). */
-export function placePick(place: Json): Json {
+export function placePick(place: MapPlaceData): MapAddressPartsData {
   return {
     province: textOf(place.pname),
     city: textOf(place.cityname),
@@ -21,7 +23,7 @@ export function placePick(place: Json): Json {
 }
 
 /** The picked-place record of one of the customer's addresses. */
-export function addressPick(address: Json): Json {
+export function addressPick(address: AddressLike): MapAddressPartsData {
   return {
     province: textOf(address.province),
     city: textOf(address.city),
@@ -33,7 +35,7 @@ export function addressPick(address: Json): Json {
 }
 
 /** "岚朵（先生)13800000000": the brackets as the address list writes them. */
-export const contactLine = (address: Json): string =>
+export const contactLine = (address: AddressLike): string =>
   `${textOf(address.name)}（${textOf(address.sex_name)})${textOf(address.phone)}`
 
 /** The keyword search stays inside the city in use. */
