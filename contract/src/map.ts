@@ -1,5 +1,6 @@
 // Records of the map web service as the app keeps them. The vendor sends [] where a text part is
-// missing, so every text here may be a list; readers take only texts.
+// missing, so every text here may be a list; readers take only texts. Every member is a union,
+// which shaping leaves as it came (an absent one stays absent).
 import { Type, type Static } from '@sinclair/typebox'
 
 const MapText = Type.Union([Type.String(), Type.Array(Type.Unknown())])
@@ -11,11 +12,10 @@ export const MapAddressParts = Type.Object(
     city: Type.Optional(MapText),
     district: Type.Optional(MapText),
     township: Type.Optional(MapText),
-    // a union, so that shaping leaves an absent one absent
     streetNumber: Type.Optional(
       Type.Union([Type.Object({ street: Type.Optional(MapText) }), Type.Array(Type.Unknown())]),
     ),
-    location: Type.Optional(Type.String()),
+    location: Type.Optional(MapText),
     // a service address's coordinates may come as numbers
     lng: Type.Optional(Type.Union([Type.String(), Type.Number()])),
     lat: Type.Optional(Type.Union([Type.String(), Type.Number()])),

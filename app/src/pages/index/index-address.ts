@@ -1,3 +1,4 @@
+import { routeUrl } from '@/routes'
 import type { AddressRecordData, MapAddressPartsData, MapPlaceData } from '@landuo/contract'
 import { textOf } from '@/common/json'
 
@@ -6,10 +7,10 @@ export { textOf }
 /** An address record, or one as a service sent it (coordinates may come as numbers). */
 export type AddressLike = { [K in keyof AddressRecordData]?: AddressRecordData[K] | number }
 
-export const HOME_TAB = '/pages/index/index'
-export const CITY_LIST = '/pages/index/indexList'
-export const ADDRESS_LIST = '/pages/user/address'
-export const ADDRESS_EDIT = '/pages/user/address-edit'
+export const HOME_TAB = routeUrl('/pages/index/index')
+export const CITY_LIST = routeUrl('/pages/index/indexList')
+export const ADDRESS_LIST = routeUrl('/pages/user/address')
+export const ADDRESS_EDIT = routeUrl('/pages/user/address-edit')
 
 /** The picked-place record of a map place (nearby or found). */
 export function placePick(place: MapPlaceData): MapAddressPartsData {

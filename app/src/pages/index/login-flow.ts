@@ -1,3 +1,4 @@
+import { routeUrl } from '@/routes'
 import { ref } from 'vue'
 import type { ApiResult } from '@/common/api-client'
 import { useApi } from '@/common/api'
@@ -8,10 +9,16 @@ import { useAppStore } from '@/store/app-store'
 type Json = Record<string, unknown>
 
 export const PROTOCOL_KEY = 'login_protocol_state'
-export const HOME_TAB = '/pages/index/index'
-export const AUTH_BIND = '/pages/index/auth-bind'
-export const USER_PROTOCOL = '/pages/web/web?url=web_protocol_url&type=userProtocol'
-export const PRIVACY_PROTOCOL = '/pages/web/web?url=web_protocol_url&type=tipProtocol'
+export const HOME_TAB = routeUrl('/pages/index/index')
+export const AUTH_BIND = routeUrl('/pages/index/auth-bind')
+export const USER_PROTOCOL = routeUrl('/pages/web/web', {
+  url: 'web_protocol_url',
+  type: 'userProtocol',
+})
+export const PRIVACY_PROTOCOL = routeUrl('/pages/web/web', {
+  url: 'web_protocol_url',
+  type: 'tipProtocol',
+})
 
 /** Pause between a successful login's toast and the home tab. */
 export const HOME_DELAY_MS = 1000
