@@ -1,3 +1,4 @@
+import { isRecord } from '@landuo/contract'
 import type { HostError, HttpHost, MapHost, Outcome, PickedPlace, Position } from '../types'
 import { unavailable } from '../types'
 import { createWebHttp } from './http'
@@ -25,8 +26,6 @@ export interface PlaceSource {
   search(keywords: string): Promise<PickedPlace[] | null>
 }
 
-type Json = Record<string, unknown>
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
 // The map service sends [] where a text is missing.
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 

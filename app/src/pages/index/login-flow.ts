@@ -2,11 +2,10 @@ import { routeUrl } from '@/routes'
 import { ref } from 'vue'
 import type { ApiResult } from '@/common/api-client'
 import { useApi } from '@/common/api'
+import { isRecord } from '@/common/json'
 import { useHost, type AuthProvider, type StorageHost } from '@/host'
 import { useRouter } from '@/navigation'
 import { useAppStore } from '@/store/app-store'
-
-type Json = Record<string, unknown>
 
 export const PROTOCOL_KEY = 'login_protocol_state'
 export const HOME_TAB = routeUrl('/pages/index/index')
@@ -29,7 +28,6 @@ export const NEEDS_PHONE = 2
 
 export const protocolTicked = (storage: StorageHost) => storage.get(PROTOCOL_KEY) === '1'
 
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
 const failureCode = (res: ApiResult<unknown>) =>
   !res.ok && isRecord(res.data) ? Number(res.data.code) : NaN
 
