@@ -118,6 +118,10 @@ describe('set and getters', () => {
     expect(store.upload_info).toEqual({ data: { date: '2026-05-01' } })
     // @ts-expect-error a field the store does not have
     expect(() => store.set('no_such_field', 1)).toThrow()
+    // @ts-expect-error each field takes its own type: the user id is a number
+    store.set('user_id', '9')
+    store.set('buy_address.id', 4)
+    expect(store.buy_address).toEqual({ id: 4 })
   })
 
   it.each([
