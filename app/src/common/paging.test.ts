@@ -155,6 +155,16 @@ describe('usePagedList', () => {
     expect(l.state.list).toEqual(['p1-0', 'p1-1'])
   })
 
+  it('takes only paged paths, and the query fields a path requires', () => {
+    createAppContext(createMemoryHost())
+    // @ts-expect-error the feed needs its `checkMode`
+    usePagedList({ path: '/api/dynamic/lists' })
+    // @ts-expect-error a path whose reply is no page of records
+    usePagedList({ path: '/api/user/flush' })
+    const feed = usePagedList({ path: '/api/dynamic/lists', query: { checkMode: 'index' } })
+    expect(feed.state.query).toEqual({ checkMode: 'index' })
+  })
+
   it('a reply of the wrong shape leaves an empty list and no further pages', async () => {
     const host = createMemoryHost()
     createAppContext(host)

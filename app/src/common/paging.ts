@@ -10,10 +10,16 @@ export type PageItemOf<P extends PagedPath> = ListItemOf<Endpoints[P]>
 /** The request fields of a paged path other than `page`. */
 export type PageQueryOf<P extends PagedPath> = Omit<FieldsOf<P>, 'page'>
 
-export interface PagedListOptions<P extends PagedPath, T = PageItemOf<P>> {
+/** The query is optional only where the path needs no field but `page`. */
+type QueryOption<P extends PagedPath> =
+  object extends PageQueryOf<P> ? { query?: PageQueryOf<P> } : { query: PageQueryOf<P> }
+
+export type PagedListOptions<P extends PagedPath, T = PageItemOf<P>> = PagedListBase<P, T> &
+  QueryOption<P>
+
+interface PagedListBase<P extends PagedPath, T> {
   /** The contract path that answers one page; the request is the query fields plus `page`. */
   path: P
-  query?: PageQueryOf<P>
   /** Empty the list at once on refresh (screens with tabs), instead of keeping the old items. */
   clearOnRefresh?: boolean
   /** Footer after a page while more pages wait: most lists offer "loadmore", some keep "loading". */
@@ -69,7 +75,7 @@ export function usePagedList<P extends PagedPath, T = PageItemOf<P>>(
     total_page: null,
     list: [],
     loadStatus: 'loadmore',
-    // a path whose query has required fields is always given one
+    // a path whose query has required fields is always given one (QueryOption)
     query: opts.query ? { ...opts.query } : ({} as Q),
   }) as unknown as PagedListState<T, Q>
 
@@ -131,10 +137,7 @@ export interface PagedTabs<T, Q = object> {
   show(index: number): Promise<void>
 }
 
-export interface PagedTabsOptions<P extends PagedPath, T> extends Omit<
-  PagedListOptions<P, T>,
-  'query'
-> {
+export interface PagedTabsOptions<P extends PagedPath, T> extends PagedListBase<P, T> {
   /** One query per tab, in tab order. */
   queries: PageQueryOf<P>[]
 }
