@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHost, type MemoryHost } from '@/host/memory'
 import { createNavigator, type Navigator, type PageEntry } from './navigation'
 
@@ -77,6 +77,14 @@ describe('multiRedirect', () => {
   ])('opens nothing for %j', (url) => {
     open(url)
     expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('warns in development about a route that is not in the table, not about a web address', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    open('/pages/goods/gods?id=1')
+    open('https://evil.example/pages/goods/goods')
+    expect(warn.mock.calls).toEqual([['[navigation] no route "pages/goods/gods"']])
+    warn.mockRestore()
   })
 })
 

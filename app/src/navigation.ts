@@ -1,7 +1,7 @@
 import { computed, hasInjectionContext, inject, reactive, type App, type InjectionKey } from 'vue'
 import { formatRouteUrl, isExternalAddress, parseRouteUrl } from '@/common/route-url'
 import type { Host } from '@/host'
-import { ENTRY_ROUTE, findRoute, type RouteDef } from './routes'
+import { ENTRY_ROUTE, findRoute, routeUrl, type RouteDef } from './routes'
 
 export type Query = Record<string, string>
 
@@ -202,6 +202,8 @@ export function createNavigator(deps: NavigatorDeps) {
     if (typeof url !== 'string' || url.trim() === '' || isExternalAddress(url)) return null
     const { path, query } = parseRouteUrl(url)
     const route = findRoute(path)
+    // Links of our own are typed; a miss here is a service link or a hand-written text.
+    if (!route && import.meta.env.DEV) console.warn(`[navigation] no route "${path}"`)
     return route ? { route, query } : null
   }
 
@@ -219,7 +221,7 @@ export function createNavigator(deps: NavigatorDeps) {
 
   /** The login gate: without a logged-in customer, the login screen instead. */
   function multiauthRedirect(url: string) {
-    multiRedirect(deps.isLoggedIn() ? url : '/pages/index/login')
+    multiRedirect(deps.isLoggedIn() ? url : routeUrl('/pages/index/login'))
   }
 
   function makePhoneCall(phoneNumber: string | number) {

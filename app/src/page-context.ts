@@ -23,6 +23,14 @@ function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]):
 export const onLoad = (fn: (query: Query) => void) => register('load', fn)
 /** Every showing, the first included. */
 export const onShow = (fn: () => void) => register('show', fn)
+/** Every showing but the first: coming back to the screen (from a screen above, or the app). */
+export function onShowAgain(fn: () => void): void {
+  let shown = false
+  register('show', () => {
+    if (shown) fn()
+    shown = true
+  })
+}
 export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
 /** Only on routes whose flags turn pull-down refresh on; stop it with `stopPullDownRefresh`. */

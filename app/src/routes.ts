@@ -1,5 +1,6 @@
-import type { Component } from 'vue'
-import IndexPage from './pages/index/index.vue'
+// The route table, as data only: which screen file a route loads is the shell's business
+// (`shell/screens.ts`), so nothing that links to a route pulls screens in.
+import { formatRouteUrl } from './common/route-url'
 
 /** How a route's window looks and behaves, where it differs from the default. */
 export interface RouteDef {
@@ -20,7 +21,7 @@ export interface RouteDef {
 const ID = ['id'] as const
 
 /** The 66 routes, in order; the first is the entry screen. */
-export const ROUTES: readonly RouteDef[] = [
+export const ROUTES = [
   { path: 'pages/index/index', title: '首页', tab: true },
   { path: 'pages/index/indexAddress', title: '选择地址' },
   { path: 'pages/index/indexList', title: '选择城市' },
@@ -110,18 +111,38 @@ export const ROUTES: readonly RouteDef[] = [
   { path: 'pages/previewDynamic/report', title: '举报', query: ['origin', 'dynamic_id'] },
   { path: 'pages/user/blacklist', title: '黑名单' },
   { path: 'pages/merchant/store_detail', title: '门店详情', query: ID },
-]
+] as const satisfies readonly RouteDef[]
 
-export const ENTRY_ROUTE = ROUTES[0]!
+/** A route's path as the table writes it: "pages/goods/goods". */
+export type RoutePath = (typeof ROUTES)[number]['path']
+/** A route's address without its query, as links write it: "/pages/goods/goods". */
+export type RouteLink = `/${RoutePath}`
 
-const byPath = new Map(ROUTES.map((r) => [r.path, r]))
+export const ENTRY_ROUTE: RouteDef = ROUTES[0]
+
+const byPath = new Map<string, RouteDef>(ROUTES.map((r) => [r.path, r]))
 
 export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
+/** A query value as a link carries it; an absent one is left out. */
+export type RouteQueryValue = string | number | undefined
+
+/**
+ * The one way to write a link to a screen: `routeUrl('/pages/goods/goods-detail', { id: 3 })`
+ * gives "/pages/goods/goods-detail?id=3". The path is checked against the table when compiling.
+ */
+export function routeUrl(path: RouteLink, query: Record<string, RouteQueryValue> = {}): string {
+  const texts: Record<string, string> = {}
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== undefined) texts[key] = String(value)
+  }
+  return formatRouteUrl(path.slice(1), texts)
+}
+
 export interface TabItem {
-  route: string
+  route: RoutePath
   text: string
   icon: string
   selectedIcon: string
@@ -135,30 +156,17 @@ export const TAB_BAR = {
   selectedTextColor: '#D10C7B',
   backgroundColor: '#FFFFFF',
   height: 50,
-  items: [
-    { route: 'pages/index/index', text: '首页', icon: 'tabbar-index' },
-    { route: 'pages/waiter/waiter-list', text: '技师', icon: 'tabbar-list' },
-    { route: 'pages/order/order', text: '订单', icon: 'tabbar-order' },
-    { route: 'pages/user/user', text: '我的', icon: 'tabbar-user' },
-  ].map((t): TabItem => ({
+  items: (
+    [
+      { route: 'pages/index/index', text: '首页', icon: 'tabbar-index' },
+      { route: 'pages/waiter/waiter-list', text: '技师', icon: 'tabbar-list' },
+      { route: 'pages/order/order', text: '订单', icon: 'tabbar-order' },
+      { route: 'pages/user/user', text: '我的', icon: 'tabbar-user' },
+    ] as const
+  ).map((t): TabItem => ({
     route: t.route,
     text: t.text,
     icon: `static/tabbar/${t.icon}.png`,
     selectedIcon: `static/tabbar/${t.icon}fill.png`,
   })),
 } as const
-
-// Every screen but the entry is its own lazily loaded chunk; a route without a file yet shows
-// the placeholder.
-const screens = import.meta.glob<{ default: Component }>([
-  './pages/*/*.vue',
-  '!./pages/index/index.vue',
-])
-
-export type ScreenLoader = () => Promise<Component>
-
-export function screenFor(route: RouteDef): ScreenLoader | null {
-  if (route.path === ENTRY_ROUTE.path) return () => Promise.resolve(IndexPage)
-  const load = screens[`./${route.path}.vue`]
-  return load ? () => load().then((m) => m.default) : null
-}

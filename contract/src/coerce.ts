@@ -1,10 +1,6 @@
 import type { TSchema } from '@sinclair/typebox'
 
-type Json = Record<string, unknown>
-
-function isRecord(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+import { isRecord, type JsonRecord as Json } from './json'
 
 /**
  * Shapes an untrusted value after a schema: a missing or mistyped field takes its default

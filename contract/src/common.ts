@@ -39,6 +39,8 @@ export const get = <B extends TObject, D extends TSchema>(
 
 export type RequestOf<E> = E extends Endpoint<infer B, TSchema> ? Static<B> : never
 export type DataOf<E> = E extends Endpoint<TObject, infer D> ? Static<D> : never
+/** The record type of a paged reply's `list`. */
+export type ListItemOf<E> = DataOf<E> extends { list: Array<infer I> } ? I : never
 
 /** Texts the service may send as numbers too (ids, prices). */
 export const Text = (opts: { default?: string } = {}) =>

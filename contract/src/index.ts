@@ -1,14 +1,32 @@
 export * from './common'
 export { coerce } from './coerce'
-export { endpoints, type Endpoints, type Path } from './endpoints'
+export { endpoints, type Endpoints, type Path, type PagedPath } from './endpoints'
+export { isRecord, recordOf, type JsonRecord } from './json'
+export { MapAddressParts, MapPlace, type MapAddressPartsData, type MapPlaceData } from './map'
 export { UserRecord } from './endpoints/user'
 export {
   DefInfoData,
+  ThirdAuthData,
+  ThirdUserInfo,
   DefInfoRequest,
   type DefInfoType,
   type DefInfoOf,
 } from './endpoints/index-api'
 export type { UserRecordData } from './endpoints/user'
-export { MasterRecord, type MasterRecordData } from './endpoints/master'
+export {
+  MasterRecord,
+  DayEntry,
+  ChosenMaster,
+  type MasterRecordData,
+  type DayEntryData,
+  type ChosenMasterData,
+  type SubscribeInfoData,
+} from './endpoints/master'
 export { DynamicRecord, type DynamicRecordData } from './endpoints/dynamic'
 export { AddressRecord, type AddressRecordData } from './endpoints/address'
+export {
+  ProjectRecord,
+  PriceOption,
+  type ProjectRecordData,
+  type PriceOptionData,
+} from './endpoints/project'

@@ -1,9 +1,11 @@
+import type { AddressRecordData } from '@landuo/contract'
+import { textOf } from './json'
+
 // The saved-address helpers both the address picker and the address list use.
 
-/** A text field of a reply; the map service sends [] where one is missing. */
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+/** An address record, or one as a service sent it (coordinates may come as numbers). */
+export type AddressLike = { [K in keyof AddressRecordData]?: AddressRecordData[K] | number }
 
 /** "岚朵（先生)13800000000": the brackets as the address list writes them. */
-export const contactLine = (address: Record<string, unknown>): string =>
+export const contactLine = (address: AddressLike): string =>
   `${textOf(address.name)}（${textOf(address.sex_name)})${textOf(address.phone)}`

@@ -70,8 +70,21 @@ describe('judging replies', () => {
 
   it('code 1 without data gives an empty payload', async () => {
     reply(200, { code: 1, msg: '' })
-    const res = await client().post('/api/some/unknown', {})
+    const res = await client().post('https://elsewhere.example/some/unknown', {})
     expect(res).toMatchObject({ ok: true, data: {} })
+  })
+
+  it('types calls by the contract: a path outside it, or a field of the wrong type, does not compile', () => {
+    const api = client()
+    const typed = () => {
+      // @ts-expect-error a service path that the contract does not have
+      void api.post('/api/some/unknown', {})
+      // @ts-expect-error the untyped call takes only full web addresses
+      void api.get('/relative/path')
+      // @ts-expect-error `user_token` is a text
+      void api.post('/api/user/flush', { user_token: 5 })
+    }
+    expect(typed).toBeTypeOf('function')
   })
 })
 
@@ -116,14 +129,14 @@ describe('loading notice', () => {
         new Promise((resolve) => pending.push(() => resolve({ status: 200, body: { code: 1 } }))),
     )
     const api = client()
-    const fast = api.post('/api/a', {})
+    const fast = api.post('/api/index/badgeInfo', {})
     vi.advanceTimersByTime(LOADING_DELAY_MS - 1)
     pending.shift()!()
     await fast
     expect(host.loadingVisible).toBe(false)
 
-    const slow1 = api.post('/api/b', {})
-    const slow2 = api.post('/api/c', {})
+    const slow1 = api.post('/api/index/badgeInfo', {})
+    const slow2 = api.post('/api/index/data', { pagemode: 'index' })
     vi.advanceTimersByTime(LOADING_DELAY_MS)
     expect(host.loadingVisible).toBe(true)
     pending.shift()!()

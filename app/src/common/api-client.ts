@@ -7,6 +7,7 @@ import {
   type RequestOf,
 } from '@landuo/contract'
 import type { HttpHost, UiHost } from '@/host'
+import { isRecord } from './json'
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const LOADING_DELAY_MS = 800
@@ -49,9 +50,16 @@ export interface ApiClientDeps {
 
 type Fields = Record<string, unknown>
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+/** A full web address outside the booking service (the map web service); its replies are untyped. */
+export type ExternalUrl = `http${string}`
+
+/** Whether a text is a full web address, which the untyped calls take. */
+export const isExternalUrl = (url: string): url is ExternalUrl => /^http/i.test(url)
+
+/** The reply `data` of a contract path, already shaped by its schema. */
+export type ReplyOf<P extends Path> = DataOf<Endpoints[P]>
+/** The request fields of a contract path. */
+export type FieldsOf<P extends Path> = RequestOf<Endpoints[P]>
 
 /** The one road to the booking service and the map web service. */
 export class ApiClient {
@@ -62,20 +70,14 @@ export class ApiClient {
     this.baseUrl = deps.baseUrl.replace(/\/+$/, '')
   }
 
-  post<P extends Path>(
-    path: P,
-    fields: RequestOf<Endpoints[P]>,
-  ): Promise<ApiResult<DataOf<Endpoints[P]>>>
-  post(path: string, fields?: Fields): Promise<ApiResult<unknown>>
+  post<P extends Path>(path: P, fields: FieldsOf<P>): Promise<ApiResult<ReplyOf<P>>>
+  post(url: ExternalUrl, fields?: Fields): Promise<ApiResult<unknown>>
   post(path: string, fields: Fields = {}): Promise<ApiResult<unknown>> {
     return this.send('POST', path, fields)
   }
 
-  get<P extends Path>(
-    path: P,
-    fields: RequestOf<Endpoints[P]>,
-  ): Promise<ApiResult<DataOf<Endpoints[P]>>>
-  get(path: string, fields?: Fields): Promise<ApiResult<unknown>>
+  get<P extends Path>(path: P, fields: FieldsOf<P>): Promise<ApiResult<ReplyOf<P>>>
+  get(url: ExternalUrl, fields?: Fields): Promise<ApiResult<unknown>>
   get(path: string, fields: Fields = {}): Promise<ApiResult<unknown>> {
     return this.send('GET', path, fields)
   }

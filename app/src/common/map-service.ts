@@ -2,14 +2,13 @@ import type { PickedPlace, PlaceSource, Position } from '@/host'
 import { useApi } from './api'
 import type { ApiFailure, ApiResult } from './api-client'
 import { appData } from './app-data'
+import { isRecord, recordOf, type JsonRecord } from './json'
 
 /**
  * The one client of the map vendor's web services: the reverse geocode, the place searches and
  * the driving route. Replies are shaped here, as the contract shapes the booking service's: a
  * field of the wrong type reads as its default, a list item that is not a record is dropped.
  */
-
-type Json = Record<string, unknown>
 
 /** The vendor's `infocode` of a successful reply. */
 export const MAP_OK = '10000'
@@ -60,8 +59,6 @@ export interface RouteLine {
 export const ROUTE_COLOR = '#0606ff'
 export const ROUTE_WIDTH = 8
 
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
-const recordOf = (v: unknown): Json => (isRecord(v) ? v : {})
 // The vendor sends [] where a text is missing.
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 const wholeOf = (v: unknown): number => {
@@ -96,7 +93,7 @@ export function placesOf(body: unknown): MapPlace[] | null {
 }
 
 /** The address parts of a reverse-geocode reply, as the vendor names them. */
-export function addressPartsOf(body: unknown): Json | null {
+export function addressPartsOf(body: unknown): JsonRecord | null {
   if (!succeeded(body)) return null
   return { ...recordOf(recordOf(recordOf(body).regeocode).addressComponent) }
 }
@@ -137,7 +134,7 @@ export function routeSummary(line: Pick<RouteLine, 'distance' | 'duration'>): {
 }
 
 export interface MapService {
-  regeo(location: string): Promise<MapReply<Json>>
+  regeo(location: string): Promise<MapReply<JsonRecord>>
   around(location: string): Promise<MapReply<MapPlace[]>>
   search(keywords: string): Promise<MapReply<MapPlace[]>>
   /** origin and destination as "lng,lat"; waypoints "" for none */

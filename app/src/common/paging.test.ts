@@ -1,38 +1,51 @@
 import { describe, expect, it } from 'vitest'
-import type { ApiResult } from './api-client'
+import { createMemoryHost } from '@/host/memory'
+import { createAppContext } from '@/test/app-context'
 import { usePagedList, usePagedTabs, type PagedListOptions } from './paging'
 
 type Fields = Record<string, unknown> & { page: number }
 
-/** A service of `pages` pages holding items "p1-0", "p1-1"…; `fail` makes the next request fail. */
+/**
+ * A project list of `pages` pages, served to the real ApiClient, whose projects are named
+ * "p1-0", "p1-1"…; `fail` makes the next request fail.
+ */
 function fakeService(pages: number, perPage = 2) {
   const requests: Fields[] = []
   let fail = false
   const gates: Array<() => void> = []
   let gated = false
-  const fetch = async (fields: Fields): Promise<ApiResult<unknown>> => {
+  const host = createMemoryHost()
+  createAppContext(host)
+  host.script.http(async (req) => {
+    const fields = req.body as Fields
     requests.push(fields)
     if (gated) await new Promise<void>((r) => gates.push(r))
     if (fail) {
       fail = false
-      return { ok: false, status: 200, data: { code: -1, msg: '网络繁忙' } }
+      return { status: 200, body: { code: -1, msg: '网络繁忙', data: {} } }
     }
     const list =
-      fields.page <= pages ? Array.from({ length: perPage }, (_, i) => `p${fields.page}-${i}`) : []
-    return { ok: true, code: 1, msg: '', data: { list, total_page: pages }, body: {} }
-  }
+      fields.page <= pages
+        ? Array.from({ length: perPage }, (_, i) => ({ name: `p${fields.page}-${i}` }))
+        : []
+    return { status: 200, body: { code: 1, msg: '', data: { list, total_page: pages } } }
+  })
   return {
     requests,
-    fetch,
     failNext: () => (fail = true),
     gate: (on: boolean) => (gated = on),
     release: () => gates.shift()?.(),
   }
 }
 
-function list(svc: ReturnType<typeof fakeService>, opts: Partial<PagedListOptions<string>> = {}) {
-  return usePagedList<string>({ fetch: svc.fetch, ...opts })
+type Opts = Partial<PagedListOptions<'/api/project/lists', string>>
+
+function list(_svc: ReturnType<typeof fakeService>, opts: Opts = {}) {
+  return usePagedList({ path: '/api/project/lists', item: (p) => p.name, ...opts })
 }
+
+/** Lets a gated request reach the service before the test releases it. */
+const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('usePagedList', () => {
   it('loads three pages, then says there are no more and asks nothing further', async () => {
@@ -110,6 +123,7 @@ describe('usePagedList', () => {
     svc.gate(true)
     const stale = l.nextPage()
     const fresh = l.refresh()
+    await tick()
     svc.release() // the stale page 2 answers after the refresh was asked for
     svc.release()
     await Promise.all([stale, fresh])
@@ -124,6 +138,7 @@ describe('usePagedList', () => {
     svc.gate(true)
     const first = l.nextPage()
     const second = l.nextPage()
+    await tick()
     svc.release()
     await Promise.all([first, second])
     expect(svc.requests.map((r) => r.page)).toEqual([1, 2])
@@ -132,24 +147,32 @@ describe('usePagedList', () => {
 
   it('a new query refreshes from page 1 with the new fields', async () => {
     const svc = fakeService(3)
-    const l = list(svc, { query: { state: 0 } })
+    const l = list(svc, { query: { cid: 0 } })
     await l.refresh()
     await l.nextPage()
-    await l.setQuery({ state: 2 })
-    expect(svc.requests.at(-1)).toEqual({ state: 2, page: 1 })
+    await l.setQuery({ cid: 2 })
+    expect(svc.requests.at(-1)).toEqual({ cid: 2, page: 1 })
     expect(l.state.list).toEqual(['p1-0', 'p1-1'])
   })
 
+  it('takes only paged paths, and the query fields a path requires', () => {
+    createAppContext(createMemoryHost())
+    // @ts-expect-error the feed needs its `checkMode`
+    usePagedList({ path: '/api/dynamic/lists' })
+    // @ts-expect-error a path whose reply is no page of records
+    usePagedList({ path: '/api/user/flush' })
+    const feed = usePagedList({ path: '/api/dynamic/lists', query: { checkMode: 'index' } })
+    expect(feed.state.query).toEqual({ checkMode: 'index' })
+  })
+
   it('a reply of the wrong shape leaves an empty list and no further pages', async () => {
-    const l = usePagedList({
-      fetch: async () => ({
-        ok: true,
-        code: 1,
-        msg: '',
-        data: { list: 'oops', total_page: 'x' },
-        body: {},
-      }),
-    })
+    const host = createMemoryHost()
+    createAppContext(host)
+    host.script.http(() => ({
+      status: 200,
+      body: { code: 1, msg: '', data: { list: 'oops', total_page: 'x' } },
+    }))
+    const l = usePagedList({ path: '/api/address/userList' })
     await l.refresh()
     expect(l.state.list).toEqual([])
     expect(l.state.loadStatus).toBe('nomore')
@@ -159,13 +182,17 @@ describe('usePagedList', () => {
 describe('usePagedTabs', () => {
   it('refreshes a tab the first time it shows, and only that tab', async () => {
     const svc = fakeService(2)
-    const tabs = usePagedTabs<string>([{ state: 0 }, { state: 1 }], { fetch: svc.fetch })
+    const tabs = usePagedTabs({
+      path: '/api/project/lists',
+      queries: [{ cid: 0 }, { cid: 1 }],
+      item: (p) => p.name,
+    })
     await tabs.show(0)
     await tabs.show(1)
     await tabs.show(0)
     expect(svc.requests).toEqual([
-      { state: 0, page: 1 },
-      { state: 1, page: 1 },
+      { cid: 0, page: 1 },
+      { cid: 1, page: 1 },
     ])
     await tabs.lists[1]!.nextPage()
     expect(tabs.lists[0]!.state.list).toHaveLength(2)

@@ -1,61 +1,83 @@
+import type { Endpoints, ListItemOf, PagedPath } from '@landuo/contract'
 import { reactive } from 'vue'
-import type { ApiResult } from './api-client'
+import { useApi } from './api'
+import type { FieldsOf, ReplyOf } from './api-client'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
-type Query = Record<string, unknown>
+/** The record type of a paged path's `list`, as the contract declares it. */
+export type PageItemOf<P extends PagedPath> = ListItemOf<Endpoints[P]>
+/** The request fields of a paged path other than `page`. */
+export type PageQueryOf<P extends PagedPath> = Omit<FieldsOf<P>, 'page'>
 
-export interface PagedListOptions<T> {
-  /** Asks for one page; the request fields are the query fields plus `page`. */
-  fetch: (fields: Query & { page: number }) => Promise<ApiResult<unknown>>
-  query?: Query
+/** The query is optional only where the path needs no field but `page`. */
+type QueryOption<P extends PagedPath> =
+  object extends PageQueryOf<P> ? { query?: PageQueryOf<P> } : { query: PageQueryOf<P> }
+
+export type PagedListOptions<P extends PagedPath, T = PageItemOf<P>> = PagedListBase<P, T> &
+  QueryOption<P>
+
+interface PagedListBase<P extends PagedPath, T> {
+  /** The contract path that answers one page; the request is the query fields plus `page`. */
+  path: P
   /** Empty the list at once on refresh (screens with tabs), instead of keeping the old items. */
   clearOnRefresh?: boolean
   /** Footer after a page while more pages wait: most lists offer "loadmore", some keep "loading". */
   afterPage?: 'loadmore' | 'loading'
   /** Footer after a failed request. */
   afterFailure?: 'loadmore' | 'nomore'
-  /** Shapes each item; the reply's items are records of any form until then. */
-  item?: (raw: unknown) => T
+  /** Turns each record of a page into what the screen lists (already shaped by the contract). */
+  item?: (record: PageItemOf<P>, page: number) => T
   /** Reads the other fields some screens take from a page reply (totals, counts, texts). */
-  onReply?: (data: Record<string, unknown>, page: number) => void
+  onReply?: (data: ReplyOf<P>, page: number) => void
+  /** As each page request goes out, and once its answer is in (also a stale or failed one). */
+  beforeFetch?: (page: number) => void
+  afterFetch?: (ok: boolean, page: number) => void
 }
 
-export interface PagedListState<T> {
+export interface PagedListState<T, Q = object> {
   page: number
   /** null until the reply of a refresh tells it */
   total_page: number | null
   list: T[]
   loadStatus: LoadStatus
-  query: Query
+  query: Q
 }
 
-export interface PagedList<T> {
-  readonly state: PagedListState<T>
+export interface PagedList<T, Q = object> {
+  readonly state: PagedListState<T, Q>
   /** Starts again at page 1. */
   refresh(): Promise<void>
   /** Loads the next page if pages remain and none is on its way. */
   nextPage(): Promise<void>
   /** New query fields (a filter, a month, a tab's state): refreshes from page 1. */
-  setQuery(query: Query): Promise<void>
+  setQuery(query: Q): Promise<void>
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
+/** What every paged reply holds, whatever its records are. */
+interface PageData<I> {
+  list?: I[]
+  total_page?: number
+}
 
 /**
  * The one paging mechanism. Each refresh opens a new generation: a reply to an older one is
  * dropped, and a bottom reach while a page is on its way sends nothing, so a list never shows a
  * page twice or out of order.
  */
-export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions<T>): PagedList<T> {
-  const state = reactive<PagedListState<T>>({
+export function usePagedList<P extends PagedPath, T = PageItemOf<P>>(
+  opts: PagedListOptions<P, T>,
+): PagedList<T, PageQueryOf<P>> {
+  const api = useApi()
+  type Q = PageQueryOf<P>
+  const state = reactive({
     page: 1,
     total_page: null,
     list: [],
     loadStatus: 'loadmore',
-    query: { ...(opts.query ?? {}) },
-  }) as PagedListState<T>
+    // a path whose query has required fields is always given one (QueryOption)
+    query: opts.query ? { ...opts.query } : ({} as Q),
+  }) as unknown as PagedListState<T, Q>
 
   let generation = 0
   let inFlight = false
@@ -64,22 +86,26 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
     const mine = ++generation
     inFlight = true
     state.loadStatus = 'loading'
-    const res = await opts.fetch({ ...state.query, page })
+    opts.beforeFetch?.(page)
+    // The query is the path's own fields less `page`, so the two together are its request.
+    const res = await api.post(opts.path, { ...state.query, page } as FieldsOf<P>)
+    opts.afterFetch?.(res.ok, page)
     if (mine !== generation) return
     inFlight = false
     if (!res.ok) {
       state.loadStatus = opts.afterFailure ?? 'loadmore'
       return
     }
-    const data = isRecord(res.data) ? res.data : {}
-    const raw = Array.isArray(data.list) ? data.list : []
-    const items = opts.item ? raw.map(opts.item) : (raw as T[])
+    // Every paged path's reply has `list` and `total_page` (the contract's PagedPath).
+    const data = res.data as PageData<PageItemOf<P>>
+    const records = Array.isArray(data.list) ? data.list : []
+    const items = opts.item ? records.map((r) => opts.item!(r, page)) : (records as unknown as T[])
     state.list = replace ? items : [...state.list, ...items]
     state.page = page + 1
     const total = Number(data.total_page)
     state.total_page = Number.isFinite(total) ? total : 0
     state.loadStatus = state.page > state.total_page ? 'nomore' : (opts.afterPage ?? 'loadmore')
-    opts.onReply?.(data, page)
+    opts.onReply?.(res.data, page)
   }
 
   function refresh(): Promise<void> {
@@ -95,7 +121,7 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
     return load(state.page, state.page === 1)
   }
 
-  function setQuery(query: Query): Promise<void> {
+  function setQuery(query: Q): Promise<void> {
     state.query = { ...query }
     return refresh()
   }
@@ -103,20 +129,25 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
   return { state, refresh, nextPage, setQuery }
 }
 
-export interface PagedTabs<T> {
-  readonly lists: PagedList<T>[]
+export interface PagedTabs<T, Q = object> {
+  readonly lists: PagedList<T, Q>[]
   /** Which tabs have been loaded once. */
   readonly loaded: boolean[]
   /** Shows a tab: the first showing refreshes it, later ones keep what it holds. */
   show(index: number): Promise<void>
 }
 
-/** A screen with tabs holds one list per tab, each with its own query fields. */
-export function usePagedTabs<T = Record<string, unknown>>(
-  queries: Query[],
-  opts: Omit<PagedListOptions<T>, 'query'>,
-): PagedTabs<T> {
-  const lists = queries.map((query) => usePagedList<T>({ clearOnRefresh: true, ...opts, query }))
+export interface PagedTabsOptions<P extends PagedPath, T> extends PagedListBase<P, T> {
+  /** One query per tab, in tab order. */
+  queries: PageQueryOf<P>[]
+}
+
+/** A screen with tabs holds one list per tab of the same path, each with its own query fields. */
+export function usePagedTabs<P extends PagedPath, T = PageItemOf<P>>(
+  opts: PagedTabsOptions<P, T>,
+): PagedTabs<T, PageQueryOf<P>> {
+  const { queries, ...rest } = opts
+  const lists = queries.map((query) => usePagedList<P, T>({ clearOnRefresh: true, ...rest, query }))
   const loaded = reactive(queries.map(() => false))
   function show(index: number): Promise<void> {
     const list = lists[index]

@@ -114,9 +114,14 @@ describe('handleLogin', () => {
 describe('set and getters', () => {
   it('sets inside a record by a dotted path', () => {
     const store = freshStore()
-    store.set('subscribe_info.day.date', '2026-05-01')
-    expect(store.subscribe_info).toEqual({ day: { date: '2026-05-01' } })
+    store.set('upload_info.data.date', '2026-05-01')
+    expect(store.upload_info).toEqual({ data: { date: '2026-05-01' } })
+    // @ts-expect-error a field the store does not have
     expect(() => store.set('no_such_field', 1)).toThrow()
+    // @ts-expect-error each field takes its own type: the user id is a number
+    store.set('user_id', '9')
+    store.set('buy_address.id', 4)
+    expect(store.buy_address).toEqual({ id: 4 })
   })
 
   it.each([

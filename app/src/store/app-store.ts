@@ -1,64 +1,28 @@
-import { coerce, UserRecord } from '@landuo/contract'
+import { coerce, UserRecord, type MapAddressPartsData } from '@landuo/contract'
 import type { Static } from '@sinclair/typebox'
 import { defineStore } from 'pinia'
 import { computed, reactive, toRefs } from 'vue'
 import { useApi } from '@/common/api'
 import { useHost } from '@/host'
+import { isRecord, recordOf } from '@/common/json'
+import { initialState, type AppField, type StorePath, type StoreValue } from './app-state'
 import { createTokenWriter, readToken } from './life-data'
 import * as locationOps from './location'
-
-type Json = Record<string, unknown>
 
 export const DEFAULT_AVATAR = '/static/images/avatar.png'
 export const LOCATION_FAILED = '定位失败'
 
-function initialState() {
-  return {
-    token: '',
-    user_id: 0,
-    user_name: '',
-    user_avatar: '',
-    user_phone: '',
-    user_hide_phone: '',
-    req_code: '',
-    user_type_name: '',
-    vip_label: '',
-    vip_over_date: '',
-    manager_state: 0,
-    mini_app_id: '',
-    user_address: '',
-    is_fenxiao: 0,
-    is_renew: 0,
-    third_auth_login_data: {} as Json,
-    third_auth_user_info: {} as Json,
-    client_id: '',
-    upload_info: {} as Json,
-    buy_address: {} as Json,
-    choose_master: {} as Json,
-    subscribe_info: {} as Json,
-    share_uid: 0,
-    lng: '',
-    lat: '',
-    location_address: {} as Json,
-    choose_location_address: {} as Json,
-    location_city: '',
-    location_place: [] as Json[],
-    location_search_place: [] as Json[],
-  }
-}
-
-export type AppState = ReturnType<typeof initialState>
-export type AppField = keyof AppState
+export type { AppField, AppState, StorePath, StoreSet, StoreValue } from './app-state'
 
 const PERSISTED: ReadonlySet<string> = new Set<AppField>(['token'])
 
 const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : '')
 
 /** The street, else the first present of township, district, city, province. */
-export function addressText(parts: Json): string {
-  const street = (parts.streetNumber as Json | undefined)?.street
+export function addressText(parts: MapAddressPartsData): string {
+  const street = recordOf(parts.streetNumber).street
   if (typeof street === 'string' && street !== '') return street
-  for (const key of ['township', 'district', 'city', 'province']) {
+  for (const key of ['township', 'district', 'city', 'province'] as const) {
     const v = text(parts[key])
     if (v) return v
   }
@@ -79,17 +43,18 @@ export const useAppStore = defineStore('app', () => {
   const get_choose_address = computed(() => addressText(state.choose_location_address))
 
   /** Sets a field, or a member inside a record field by a dotted path ("buy_address.id"). */
-  function set(path: string, value: unknown): void {
+  function set<P extends StorePath>(path: P, value: StoreValue<P>): void {
     const [field, ...rest] = path.split('.') as [string, ...string[]]
     if (!(field in state)) throw new Error(`Unknown store field: ${field}`)
-    const target = state as unknown as Json
+    // The path's type has checked the value; the walk itself is over plain records.
+    const target: Record<string, unknown> = state
     if (rest.length === 0) {
       target[field] = value
     } else {
-      let node = target[field] as Json
+      let node = recordOf(target[field])
       for (const key of rest.slice(0, -1)) {
-        if (typeof node[key] !== 'object' || node[key] === null) node[key] = {}
-        node = node[key] as Json
+        if (!isRecord(node[key])) node[key] = {}
+        node = recordOf(node[key])
       }
       node[rest[rest.length - 1]!] = value
     }
@@ -129,7 +94,7 @@ export const useAppStore = defineStore('app', () => {
   const handleLocationPlace = (arg: locationOps.LocationArg) =>
     locationOps.handleLocationPlace({ set }, arg)
   const searchLocation = (arg: locationOps.LocationArg) => locationOps.searchLocation({ set }, arg)
-  const chooseLocation = (place: Json) => locationOps.chooseLocation({ set }, place)
+  const chooseLocation = (place: MapAddressPartsData) => locationOps.chooseLocation({ set }, place)
 
   /** Restores the token from the protected record; an unreadable record counts as none. */
   async function restore(): Promise<void> {

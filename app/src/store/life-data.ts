@@ -1,19 +1,18 @@
+import { recordOf, type JsonRecord } from '@/common/json'
 import type { SecureStorageHost } from '@/host'
 
 /** The persisted record in the host's protected storage; only the token is ours to write. */
 export const LIFE_DATA_KEY = 'lifeData'
 export const TOKEN_KEY = 'token'
 
-type LifeData = Record<string, unknown>
+type LifeData = JsonRecord
 
 async function read(storage: SecureStorageHost): Promise<LifeData> {
   try {
     const raw = await storage.get(LIFE_DATA_KEY)
     if (!raw) return {}
     const parsed: unknown = JSON.parse(raw)
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as LifeData)
-      : {}
+    return recordOf(parsed)
   } catch {
     return {}
   }

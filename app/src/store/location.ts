@@ -1,9 +1,9 @@
+import type { MapAddressPartsData } from '@landuo/contract'
 import type { LocationPayload } from '@/common/event-bus'
 import { useMapService, type MapReply } from '@/common/map-service'
 import type { Host } from '@/host'
 import type { AppStore } from './app-store'
-
-type Json = Record<string, unknown>
+import type { StoreSet } from './app-state'
 
 export const LOCATION_FAILED_TOAST = '定位失败'
 
@@ -14,7 +14,7 @@ export interface LocationArg extends LocationPayload {
 
 /** What the location operations write through: the store's generic set. */
 export interface LocationTarget {
-  set(path: string, value: unknown): void
+  set: StoreSet
 }
 
 // The map service sends [] where a text part is missing.
@@ -81,7 +81,7 @@ const coordOf = (v: unknown): string =>
   typeof v === 'number' && Number.isFinite(v) ? String(v) : textOf(v)
 
 /** The picked place: `location` ("lng,lat") wins over separate `lng` and `lat`. */
-export function chooseLocation(store: LocationTarget, place: Json): void {
+export function chooseLocation(store: LocationTarget, place: MapAddressPartsData): void {
   let lng = coordOf(place.lng)
   let lat = coordOf(place.lat)
   if ('location' in place) [lng, lat] = splitLocation(place.location)

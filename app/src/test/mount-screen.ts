@@ -1,22 +1,37 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { defineComponent, h, provide, type Component } from 'vue'
+import type { Path } from '@landuo/contract'
+import type { ExternalUrl, FieldsOf, ReplyOf } from '@/common/api-client'
 import type { HttpRequest, HttpResponse } from '@/host'
 import { createMemoryHost, type MemoryHost } from '@/host/memory'
 import { createNavigator, provideNavigator, type Navigator, type PageEntry } from '@/navigation'
 import { PAGE_ENTRY } from '@/page-context'
-import { findRoute } from '@/routes'
+import { findRoute, type RoutePath } from '@/routes'
 import type { AppStore } from '@/store/app-store'
 import { BASE_URL, createAppContext } from './app-context'
 
 export { BASE_URL }
 
-/** Answers a service path: an envelope's fields, or a full HTTP reply when it has `status`. */
-export type Reply = { code?: number; msg?: string; data?: unknown } | HttpResponse
-export type Routes = Record<
-  string,
-  Reply | ((body: Record<string, unknown>, req: HttpRequest) => Reply | Promise<Reply>)
->
+/** A fixture's part of a record: any member may be left out, lists hold such parts too. */
+export type Fixture<T> = T extends readonly (infer I)[]
+  ? Fixture<I>[]
+  : T extends object
+    ? { [K in keyof T]?: Fixture<T[K]> }
+    : T
+
+/**
+ * Answers a service path: an envelope whose `data` is typed by the path's reply, or a full HTTP
+ * reply when it has `status` (its body as it stands, for replies of the wrong shape).
+ */
+export type Reply<D = unknown> = { code?: number; msg?: string; data?: Fixture<D> } | HttpResponse
+
+type Answer<D, B> = Reply<D> | ((body: B, req: HttpRequest) => Reply<D> | Promise<Reply<D>>)
+
+/** Fixture replies by contract path; full `http…` addresses (the map service) answer untyped. */
+export type Routes = { [P in Path]?: Answer<ReplyOf<P>, FieldsOf<P>> } & {
+  [url: ExternalUrl]: Answer<unknown, Record<string, unknown>>
+}
 
 export interface ScreenHarness {
   wrapper: VueWrapper
@@ -27,7 +42,7 @@ export interface ScreenHarness {
   /** every request sent, in order */
   sent: HttpRequest[]
   /** the bodies sent to one path */
-  bodies(path: string): Record<string, unknown>[]
+  bodies(path: Path): Record<string, unknown>[]
   /** lets replies, timers queued at 0 ms and lazy imports land */
   settle(): Promise<void>
   /** replaces the answers from now on */
@@ -36,7 +51,7 @@ export interface ScreenHarness {
   fire(hook: 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'): void
 }
 
-function toResponse(reply: Reply): HttpResponse {
+function toResponse(reply: Reply<unknown>): HttpResponse {
   if ('status' in reply) return reply
   return {
     status: 200,
@@ -52,7 +67,7 @@ function toResponse(reply: Reply): HttpResponse {
 export async function mountScreen(
   screen: Component,
   opts: {
-    route: string
+    route: RoutePath
     query?: Record<string, string>
     routes?: Routes
     host?: MemoryHost
@@ -71,12 +86,13 @@ export async function mountScreen(
   let routes: Routes = opts.routes ?? {}
   host.script.http(async (req) => {
     sent.push(req)
-    const path = req.url.startsWith(BASE_URL)
-      ? req.url.slice(BASE_URL.length).split('?')[0]!
-      : req.url
-    const answer = routes[path]
+    const path = (req.url.startsWith(BASE_URL) ? req.url.slice(BASE_URL.length) : req.url).split(
+      '?',
+    )[0]!
+    // The fixtures' types held when they were written; here they are looked up by any address.
+    const answer = (routes as Record<string, Answer<unknown, unknown> | undefined>)[path]
     if (!answer) return { status: 404, body: undefined }
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body: unknown = req.body ?? {}
     return toResponse(typeof answer === 'function' ? await answer(body, req) : answer)
   })
 

@@ -86,7 +86,7 @@ export const ThirdAuthData = Type.Object(
 )
 
 /** The profile of the outside account, as the phone returns it. */
-const ThirdUserInfo = Type.Object(
+export const ThirdUserInfo = Type.Object(
   {
     provider: Type.Optional(Type.String()),
     nickName: Type.Optional(Type.String()),

@@ -1,3 +1,4 @@
+import type { DataOf } from '../common'
 import { addressApi } from './address'
 import { dynamicApi } from './dynamic'
 import { homeApi } from './home'
@@ -23,3 +24,8 @@ export const endpoints = {
 
 export type Endpoints = typeof endpoints
 export type Path = keyof Endpoints
+
+/** The paths whose reply is a page of records (`list`). */
+export type PagedPath = {
+  [P in Path]: DataOf<Endpoints[P]> extends { list: unknown[] } ? P : never
+}[Path]

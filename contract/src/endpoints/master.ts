@@ -52,3 +52,28 @@ export const masterApi = {
     Type.Object({ list: Type.Array(MasterRecord), total_page: Type.Optional(Type.Integer()) }),
   ),
 } as const
+
+/** One bookable day of a technician; the service's further fields travel along untouched. */
+export const DayEntry = Type.Object(
+  {
+    name: Type.String(),
+    day: Type.String(),
+    range: Type.Array(Type.String()),
+    // the slots of `range` that can no longer be booked
+    ignore: Type.Array(Type.String()),
+  },
+  { additionalProperties: true },
+)
+
+export type DayEntryData = Static<typeof DayEntry>
+
+/** A technician chosen for a booking: a list record, with the days it can be booked on. */
+export const ChosenMaster = Type.Intersect([
+  MasterRecord,
+  Type.Object({ ser_time: Type.Array(DayEntry) }, { additionalProperties: true }),
+])
+
+export type ChosenMasterData = MasterRecordData & { ser_time: DayEntryData[] }
+
+/** The chosen day and time: a copy of the day entry with the chosen slot text. */
+export type SubscribeInfoData = DayEntryData & { subscribe_time: string }

@@ -1,3 +1,4 @@
+import { routeUrl } from '@/routes'
 import type { DynamicRecordData } from '@landuo/contract'
 
 /** A post of the feed, with the page it came from. */
@@ -5,10 +6,10 @@ export type DynamicPost = DynamicRecordData & { page: number }
 
 /** The video feed starts at the post's page; the album finds the post by its id. */
 export function postUrl(post: DynamicPost): string {
-  const who = `is_master=0&master_id=${post.master_id}&dynamic_id=${post.id}`
+  const who = { is_master: 0, master_id: post.master_id, dynamic_id: post.id }
   return post.type === 1
-    ? `/pages/previewDynamic/preview-video?${who}&page=${post.page}`
-    : `/pages/previewDynamic/preview-album?${who}`
+    ? routeUrl('/pages/previewDynamic/preview-video', { ...who, page: post.page })
+    : routeUrl('/pages/previewDynamic/preview-album', who)
 }
 
 export const coverOf = (post: DynamicPost): string =>

@@ -1,4 +1,5 @@
 import { coerce, endpoints, type DataOf, type Endpoints } from '@landuo/contract'
+import { routeUrl } from '@/routes'
 
 /** A service project as the lists carry it. */
 export type Project = DataOf<Endpoints['/api/project/lists']>['list'][number]
@@ -19,4 +20,8 @@ export function memberPrice(record: { sold_price_vip?: unknown }): string | null
 }
 
 export const detailUrl = (p: Pick<Project, 'id' | 'attr_id'>, origin?: string): string =>
-  `/pages/goods/goods-detail?${origin ? `origin=${origin}&` : ''}id=${p.id}&attr_id=${p.attr_id}`
+  routeUrl('/pages/goods/goods-detail', {
+    origin: origin || undefined,
+    id: p.id,
+    attr_id: p.attr_id,
+  })

@@ -1,3 +1,4 @@
+import { isRecord, type JsonRecord as Json } from '@landuo/contract'
 import type { AuthHost, AuthProvider, HostError, HttpHost, Outcome } from '../types'
 import { unavailable } from '../types'
 import { createWebHttp } from './http'
@@ -17,10 +18,7 @@ export interface WebAuthDeps {
   consent?: () => Promise<string | null>
 }
 
-type Json = Record<string, unknown>
-
 const SANDBOX_TIMEOUT_MS = 15000
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
 const fail = (kind: HostError['kind'], message: string): Outcome<never> => ({
   ok: false,
   error: { kind, message },

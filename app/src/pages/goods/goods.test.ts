@@ -13,7 +13,7 @@ const CATEGORIES = {
 }
 
 /** `pages` pages of two projects each for every category; ids tell category, page and row. */
-function lists(pages: number | ((cid: number) => number) = 1): Routes[string] {
+function lists(pages: number | ((cid: number) => number) = 1): Routes['/api/project/lists'] {
   return (body) => {
     const cid = Number(body.cid)
     const page = Number(body.page)

@@ -3,7 +3,12 @@ import { mountScreen, type Routes } from '@/test/mount-screen'
 import AuthBind from './auth-bind.vue'
 
 const BIND = '/api/index/authBindphone'
-const AUTH_DATA = { openid: 'sb-open', sandbox_code: 'sig', provider: 'weixin', clientid: 'cid-1' }
+const AUTH_DATA = {
+  openid: 'sb-open',
+  sandbox_code: 'sig',
+  provider: 'weixin' as const,
+  clientid: 'cid-1',
+}
 const USER_INFO = { nickName: '小岚', avatarUrl: '', provider: 'weixin' }
 
 async function open(routes: Routes) {

@@ -6,7 +6,7 @@ import { mountScreen, type Routes } from '@/test/mount-screen'
 import SelfIndexGetCoupon from './components/SelfIndexGetCoupon.vue'
 import SelfIndexWaiterUp from './components/SelfIndexWaiterUp.vue'
 
-async function mountCoupon(reply: Routes[string], stored?: string) {
+async function mountCoupon(reply: Routes['/api/index/defInfo'], stored?: string) {
   const host = createMemoryHost()
   if (stored !== undefined) host.storageData.set('get_coupon_show_tip', stored)
   const h = await mountScreen(SelfIndexGetCoupon, {
@@ -66,7 +66,7 @@ const waiter = (id: number) => ({
   distance_intro: `${id}.2km`,
 })
 
-async function mountWaiters(reply: Routes[string]) {
+async function mountWaiters(reply: Routes['/api/master/lists']) {
   const show = ref(true)
   const Host = defineComponent({
     setup: () => () =>

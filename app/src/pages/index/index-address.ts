@@ -1,15 +1,20 @@
-import { contactLine, textOf } from '@/common/address'
+import type { MapAddressPartsData, MapPlaceData } from '@landuo/contract'
+import { contactLine, type AddressLike } from '@/common/address'
+import { textOf } from '@/common/json'
+import { routeUrl } from '@/routes'
 import type { PlaceLine } from '@/ui/place-list'
 
-type Json = Record<string, unknown>
+export { textOf }
 
-export const HOME_TAB = '/pages/index/index'
-export const CITY_LIST = '/pages/index/indexList'
-export const ADDRESS_LIST = '/pages/user/address'
-export const ADDRESS_EDIT = '/pages/user/address-edit'
+export type { AddressLike }
+
+export const HOME_TAB = routeUrl('/pages/index/index')
+export const CITY_LIST = routeUrl('/pages/index/indexList')
+export const ADDRESS_LIST = routeUrl('/pages/user/address')
+export const ADDRESS_EDIT = routeUrl('/pages/user/address-edit')
 
 /** The picked-place record of a map place (nearby or found). */
-export function placePick(place: Json): Json {
+export function placePick(place: MapPlaceData): MapAddressPartsData {
   return {
     province: textOf(place.pname),
     city: textOf(place.cityname),
@@ -20,7 +25,7 @@ export function placePick(place: Json): Json {
 }
 
 /** The picked-place record of one of the customer's addresses. */
-export function addressPick(address: Json): Json {
+export function addressPick(address: AddressLike): MapAddressPartsData {
   return {
     province: textOf(address.province),
     city: textOf(address.city),
@@ -35,7 +40,9 @@ export function addressPick(address: Json): Json {
 export const searchKeywords = (city: string, text: string): string => city + text
 
 /** The rows of map places (nearby or found), each carrying its record. */
-export const placeRows = (places: readonly Json[]): Array<PlaceLine & { place: Json }> =>
+export const placeRows = (
+  places: readonly MapPlaceData[],
+): Array<PlaceLine & { place: MapPlaceData }> =>
   places.map((place, i) => ({
     key: textOf(place.id) || i,
     name: textOf(place.name),
@@ -44,7 +51,9 @@ export const placeRows = (places: readonly Json[]): Array<PlaceLine & { place: J
   }))
 
 /** The rows of the customer's addresses: the place and its extra line, then the contact. */
-export const addressRows = (addresses: readonly Json[]): Array<PlaceLine & { address: Json }> =>
+export const addressRows = (
+  addresses: readonly AddressLike[],
+): Array<PlaceLine & { address: AddressLike }> =>
   addresses.map((address, i) => ({
     key: textOf(address.id) || i,
     name: [textOf(address.location_name), textOf(address.addr_extra)].filter(Boolean).join(' '),

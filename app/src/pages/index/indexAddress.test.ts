@@ -3,7 +3,7 @@ import { appData } from '@/common/app-data'
 import { EventBus } from '@/common/event-bus'
 import { createMemoryHost } from '@/host/memory'
 import { onLocationEvent } from '@/store/location'
-import { BASE_URL, mountScreen, type Routes } from '@/test/mount-screen'
+import { mountScreen, type Routes } from '@/test/mount-screen'
 import IndexAddress from './indexAddress.vue'
 
 const PARTS = {
@@ -38,12 +38,15 @@ const ADDRESS = {
 }
 
 const mapRoutes: Routes = {
-  '/map/v3/geocode/regeo': {
+  'https://map.example/v3/geocode/regeo': {
     status: 200,
     body: { infocode: '10000', regeocode: { addressComponent: PARTS } },
   },
-  '/map/v5/place/around': { status: 200, body: { infocode: '10000', pois: [NEARBY] } },
-  '/map/v5/place/text': { status: 200, body: { infocode: '10000', pois: [FOUND] } },
+  'https://map.example/v5/place/around': {
+    status: 200,
+    body: { infocode: '10000', pois: [NEARBY] },
+  },
+  'https://map.example/v5/place/text': { status: 200, body: { infocode: '10000', pois: [FOUND] } },
   '/api/address/userList': { data: { list: [ADDRESS] } },
 }
 
@@ -54,7 +57,7 @@ afterEach(() => offLocation())
 function open(opts: { loggedIn?: boolean } = {}) {
   const host = createMemoryHost()
   host.script.position({ ok: true, value: { longitude: 113.9345, latitude: 22.5405 } })
-  appData.map_web_service_url = `${BASE_URL}/map`
+  appData.map_web_service_url = 'https://map.example'
   appData.map_gd_webser_api = 'k'.repeat(32)
   return mountScreen(IndexAddress, {
     route: 'pages/index/indexAddress',

@@ -1,17 +1,23 @@
+import { routeUrl } from '@/routes'
 import { ref } from 'vue'
 import type { ApiResult } from '@/common/api-client'
 import { useApi } from '@/common/api'
+import { isRecord } from '@/common/json'
 import { useHost, type AuthProvider, type StorageHost } from '@/host'
 import { useRouter } from '@/navigation'
 import { useAppStore } from '@/store/app-store'
 
-type Json = Record<string, unknown>
-
 export const PROTOCOL_KEY = 'login_protocol_state'
-export const HOME_TAB = '/pages/index/index'
-export const AUTH_BIND = '/pages/index/auth-bind'
-export const USER_PROTOCOL = '/pages/web/web?url=web_protocol_url&type=userProtocol'
-export const PRIVACY_PROTOCOL = '/pages/web/web?url=web_protocol_url&type=tipProtocol'
+export const HOME_TAB = routeUrl('/pages/index/index')
+export const AUTH_BIND = routeUrl('/pages/index/auth-bind')
+export const USER_PROTOCOL = routeUrl('/pages/web/web', {
+  url: 'web_protocol_url',
+  type: 'userProtocol',
+})
+export const PRIVACY_PROTOCOL = routeUrl('/pages/web/web', {
+  url: 'web_protocol_url',
+  type: 'tipProtocol',
+})
 
 /** Pause between a successful login's toast and the home tab. */
 export const HOME_DELAY_MS = 1000
@@ -22,7 +28,6 @@ export const NEEDS_PHONE = 2
 
 export const protocolTicked = (storage: StorageHost) => storage.get(PROTOCOL_KEY) === '1'
 
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
 const failureCode = (res: ApiResult<unknown>) =>
   !res.ok && isRecord(res.data) ? Number(res.data.code) : NaN
 

@@ -1,10 +1,9 @@
 import { reactive, ref } from 'vue'
 import { useApi } from '@/common/api'
+import { recordOf, textOf } from '@/common/json'
 import { useHost, type PickedPlace, type Position } from '@/host'
 import { useRouter } from '@/navigation'
 import { useAppStore } from '@/store/app-store'
-
-type Json = Record<string, unknown>
 
 /** The record the editor holds and sends to "/api/address/userAdd". */
 export interface AddressForm {
@@ -39,10 +38,6 @@ export const SEX_CHOICES = [
 export const DELETE_MODAL = { title: '删除', content: '您确定要删除这个地址吗？' }
 export const BACK_DELAY_MS = 500
 
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /** The query's `id` as a number; anything that is not a whole one counts as a new address. */
 export function editorId(raw: string | undefined): number {
   const id = Number(raw ?? 0)
@@ -61,7 +56,7 @@ export function emptyForm(id: number): AddressForm {
  * one opened unless the detail names one: saving with id 0 would add a copy instead.
  */
 export function formFromDetail(detail: unknown, id: number): AddressForm {
-  const record = isRecord(detail) ? detail : {}
+  const record = recordOf(detail)
   const form = emptyForm(id)
   for (const f of TEXT_FIELDS) form[f] = textOf(record[f])
   if (typeof record.sex === 'number' && Number.isFinite(record.sex)) form.sex = record.sex
@@ -92,7 +87,7 @@ export function nearOf(lng: string, lat: string): Position | undefined {
 }
 
 /** Whether the order's address is the one with this id. */
-export function holdsAddress(buyAddress: Json, id: number): boolean {
+export function holdsAddress(buyAddress: { id?: number | string }, id: number): boolean {
   const held = textOf(buyAddress.id)
   return held !== '' && held === String(id)
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountScreen, type Routes } from '@/test/mount-screen'
+import type { ReplyOf } from '@/common/api-client'
+import { mountScreen, type Reply, type Routes } from '@/test/mount-screen'
 import Address from './address.vue'
 
 const HOME = {
@@ -28,7 +29,7 @@ const OFFICE = {
 
 /** Page n holds one address; ids tell the page. */
 const paged =
-  (total: number): Routes[string] =>
+  (total: number): Routes['/api/address/userList'] =>
   (body) => ({
     data: {
       list: [{ ...HOME, id: Number(body.page), location_name: `地址${body.page}` }],
@@ -70,7 +71,7 @@ describe('address list', () => {
     await h.settle()
     expect(pages(h)).toEqual([1, 2])
 
-    let answer: (reply: { data: unknown }) => void = () => {}
+    let answer: (reply: Reply<ReplyOf<'/api/address/userList'>>) => void = () => {}
     h.serve({ '/api/address/userList': () => new Promise((resolve) => (answer = resolve)) })
     h.fire('hide')
     h.fire('show')

@@ -1,0 +1,2 @@
+export { default as TabPager } from './TabPager.vue'
+export { useTabPager, type PagerTab, type TabPager as TabPagerState } from './use-tab-pager'
