@@ -1,4 +1,6 @@
 import { addressApi } from './address'
+import { commentApi } from './comment'
+import { couponApi } from './coupon'
 import { dynamicApi } from './dynamic'
 import { homeApi } from './home'
 import { indexApi } from './index-api'
@@ -19,6 +21,8 @@ export const endpoints = {
   ...masterApi,
   ...dynamicApi,
   ...addressApi,
+  ...couponApi,
+  ...commentApi,
 } as const
 
 export type Endpoints = typeof endpoints
