@@ -86,6 +86,23 @@ const extraNotes: Record<string, string[]> = {
   长者调理推拿: ['有骨质疏松或心脑血管病史的长辈请提前告知技师。'],
 }
 
+// projects whose customers differ from their category's
+const suitsOf: Record<string, { suits: string; unsuited: string }> = {
+  小儿推拿: {
+    suits: '3-12岁食欲不佳、睡眠不安、久坐学习肩颈紧张的儿童',
+    unsuited: '发烧、皮肤破损或有皮疹、骨折未愈的儿童暂不建议预约。',
+  },
+  产后修复推拿: {
+    suits: '产后腰背酸痛、久抱宝宝肩颈劳累的妈妈',
+    unsuited: '产后未满42天、伤口未愈合或有产后出血的妈妈暂不建议预约。',
+  },
+  长者调理推拿: {
+    suits: '55岁以上、希望日常保养、改善关节僵硬和睡眠的长辈',
+    unsuited: '严重骨质疏松、血压未控制平稳、近期有外伤的长辈暂不建议预约。',
+  },
+}
+const UNSUITED = '孕妇、皮肤破损或有传染性皮肤病、急性炎症发作期、酒后及空腹人群不建议预约。'
+
 // [bm 未服务全额退, pf 爽约包赔, my 不满意重服务, qc 全场保障]; unlisted projects show all four
 const guarantees: Record<string, [number, number, number, number]> = {
   修脚足护: [1, 1, 0, 1],
@@ -98,8 +115,9 @@ const COVERS = 8
 const list = (tag: 'ol' | 'ul', items: string[]) =>
   `<${tag}>${items.map((i) => `<li>${i}</li>`).join('')}</${tag}>`
 
-function description(intro: string, cate: string, tags: string[]): string {
+function description(name: string, intro: string, cate: string, tags: string[]): string {
   const c = categories[cate] ?? categories['中式推拿']!
+  const who = suitsOf[name] ?? { suits: c.suits, unsuited: UNSUITED }
   return [
     '<h3>项目简介</h3>',
     `<p>${intro}。技师均持证上岗，上门前完成健康打卡，一客一换一消毒。</p>`,
@@ -107,9 +125,9 @@ function description(intro: string, cate: string, tags: string[]): string {
     '<h3>服务流程</h3>',
     list('ol', c.steps),
     '<h3>适合人群</h3>',
-    `<p>${c.suits}。</p>`,
+    `<p>${who.suits}。</p>`,
     '<h3>不适宜人群</h3>',
-    '<p>孕妇、皮肤破损或有传染性皮肤病、急性炎症发作期、酒后及空腹人群不建议预约。</p>',
+    `<p>${who.unsuited}</p>`,
     '<h3>技师自带</h3>',
     `<p>${c.brings}。您只需准备一张床或沙发。</p>`,
   ].join('')
@@ -153,7 +171,7 @@ export const seedProjectDetails: Seeder = async (db) => {
       .updateTable('projects')
       .set({
         imgs: JSON.stringify([p.cover_img, ...more]),
-        content: description(p.intro, p.cate, JSON.parse(p.tags) as string[]),
+        content: description(p.name, p.intro, p.cate, JSON.parse(p.tags) as string[]),
         sub_content: bookingNotes(p.name),
         safe_bm_state: bm,
         safe_pf_state: pf,
