@@ -1,8 +1,8 @@
 // How a coupon reads on the project detail, and how long one stays valid once received.
+import { displayTime } from './display-time'
 import { yuan } from './money'
 
 const DAY_MS = 24 * 60 * 60 * 1000
-const CST_OFFSET_MS = 8 * 60 * 60 * 1000
 
 /** 30000 → "300", 29950 → "299.50": whole yuan read better in a condition. */
 const shortYuan = (fen: number) => yuan(fen).replace(/\.00$/, '')
@@ -18,8 +18,4 @@ export function couponExpiry(now: number, validDays: number): string {
 }
 
 /** The day an ISO time falls on in Shenzhen, "YYYY-MM-DD"; an unreadable time → "". */
-export function shenzhenDate(iso: string): string {
-  const ms = Date.parse(iso)
-  if (Number.isNaN(ms)) return ''
-  return new Date(ms + CST_OFFSET_MS).toISOString().slice(0, 10)
-}
+export const shenzhenDate = (iso: string): string => displayTime(iso).slice(0, 10)

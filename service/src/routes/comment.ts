@@ -51,16 +51,9 @@ export async function commentRoutes(app: FastifyInstance) {
     const viewer = await sessionIfAny(request)
     if (query.checkMode === 'self') {
       if (!viewer) return fail('请先登录', ReplyCode.login)
-      const scope: ReviewScope = { userId: viewer.user.id }
-      return ok(
-        await pageOfReviews(
-          app.db,
-          scope,
-          reviewFilter('all', app.clock.now()),
-          page,
-          viewer.user.id,
-        ),
-      )
+      const own: ReviewScope = { userId: viewer.user.id }
+      const every = reviewFilter('all', app.clock.now())
+      return ok(await pageOfReviews(app.db, own, every, page, viewer.user.id))
     }
     const found = await scopeOf(app, { ...query, checkMode: query.checkMode })
     if (!found.ok) return fail(found.msg)
