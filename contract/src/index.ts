@@ -25,8 +25,18 @@ export {
 export { DynamicRecord, type DynamicRecordData } from './endpoints/dynamic'
 export { AddressRecord, type AddressRecordData } from './endpoints/address'
 export {
-  ProjectRecord,
+  ProjectDetail,
   PriceOption,
-  type ProjectRecordData,
+  ProjectRecord,
+  type ProjectDetailData,
   type PriceOptionData,
+  type ProjectRecordData,
 } from './endpoints/project'
+export { CouponOffer, type CouponOfferData } from './endpoints/coupon'
+export {
+  ReviewRecord,
+  ReviewTab,
+  CommentSummary,
+  type ReviewRecordData,
+  type CommentSummaryData,
+} from './endpoints/comment'

@@ -14,6 +14,8 @@ import { mapRoutes } from './map/routes'
 import { appFiles } from './plugins/app-files'
 import { databasePlugin } from './plugins/database'
 import { addressRoutes } from './routes/address'
+import { commentRoutes } from './routes/comment'
+import { couponRoutes } from './routes/coupon'
 import { dynamicRoutes } from './routes/dynamic'
 import { homeRoutes } from './routes/home'
 import { indexRoutes } from './routes/index-api'
@@ -54,6 +56,8 @@ const families = [
   masterRoutes,
   dynamicRoutes,
   addressRoutes,
+  couponRoutes,
+  commentRoutes,
 ]
 
 // main.ts prints the one address line itself; request lines are for debugging only.

@@ -94,3 +94,14 @@ export const authPlugin = fp(
   },
   { name: 'auth', dependencies: ['database', 'clock'] },
 )
+
+/**
+ * The customer of a public endpoint that answers a logged-in customer more (their coupons,
+ * their favourites); null for a guest or a token that no longer holds.
+ */
+export async function sessionIfAny(request: FastifyRequest): Promise<Session | null> {
+  if (request.session) return request.session
+  const token = tokenOf(request)
+  if (!token) return null
+  return findSession(request.server.db, token, request.server.clock.now())
+}

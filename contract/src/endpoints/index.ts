@@ -1,5 +1,7 @@
 import type { DataOf } from '../common'
 import { addressApi } from './address'
+import { commentApi } from './comment'
+import { couponApi } from './coupon'
 import { dynamicApi } from './dynamic'
 import { homeApi } from './home'
 import { indexApi } from './index-api'
@@ -20,6 +22,8 @@ export const endpoints = {
   ...masterApi,
   ...dynamicApi,
   ...addressApi,
+  ...couponApi,
+  ...commentApi,
 } as const
 
 export type Endpoints = typeof endpoints

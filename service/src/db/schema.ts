@@ -77,6 +77,16 @@ export interface ProjectsTable {
   is_recommend: Generated<number>
   sort: Generated<number>
   created_at: string
+  /** JSON list of the detail carousel's picture addresses. */
+  imgs: Generated<string>
+  /** HTML fragments written by the business: the description and the booking notes. */
+  content: Generated<string>
+  sub_content: Generated<string>
+  /** Guarantee badges, 1: shown (未服务全额退, 爽约包赔, 不满意重服务, 全场保障). */
+  safe_bm_state: Generated<number>
+  safe_pf_state: Generated<number>
+  safe_my_state: Generated<number>
+  safe_qc_state: Generated<number>
 }
 
 /** A price option of a project; amounts in fen (1/100 yuan), so sums stay exact. */
@@ -248,6 +258,13 @@ export interface ReviewsTable {
   deleted_at: string | null
 }
 
+/** A project a customer keeps among the favourites; once per customer and project. */
+export interface ProjectFavouritesTable {
+  user_id: number
+  project_id: number
+  created_at: string
+}
+
 export interface DB {
   users: UsersTable
   user_tokens: UserTokensTable
@@ -268,6 +285,7 @@ export interface DB {
   user_coupons: UserCouponsTable
   master_bookings: MasterBookingsTable
   reviews: ReviewsTable
+  project_favourites: ProjectFavouritesTable
 }
 
 export type User = Selectable<UsersTable>

@@ -1,12 +1,15 @@
 import type { Kysely } from 'kysely'
 import type { DB } from './schema'
 import { seedAddresses } from './seeds/addresses'
+import { seedCoupons } from './seeds/coupons'
 import { seedDocuments } from './seeds/documents'
 import { seedDynamics } from './seeds/dynamics'
 import { seedHome } from './seeds/home'
 import { seedMasters } from './seeds/masters'
 import { seedProjectCates } from './seeds/project-cates'
+import { seedProjectDetails } from './seeds/project-details'
 import { seedProjects } from './seeds/projects'
+import { seedReviews } from './seeds/reviews'
 import { seedSettings } from './seeds/settings'
 import { seedUsers } from './seeds/users'
 
@@ -23,6 +26,9 @@ const seeders: Seeder[] = [
   seedHome,
   seedDynamics,
   seedAddresses,
+  seedProjectDetails,
+  seedCoupons,
+  seedReviews,
 ]
 
 /** `at`: the moment the demo business is laid down (the service clock's now). */

@@ -5,6 +5,7 @@ import { yuan } from '../domain/money'
 import { pageOf } from './paging'
 
 type ProjectRecordData = DataOf<Endpoints['/api/project/lists']>['list'][number]
+type ProjectDetailData = DataOf<Endpoints['/api/project/detail']>['detail']
 type PriceOptionData = ProjectRecordData['attr_price'][number]
 
 const RECOMMENDED = 6
@@ -27,9 +28,17 @@ const priceOption = (attr: ProjectAttr): PriceOptionData => ({
   minute: attr.minute,
 })
 
-/** A project with its options; price and minutes are those of the preselected option. */
-export function projectRecord(project: Project, attrs: ProjectAttr[]): ProjectRecordData {
-  const chosen = attrs.find((a) => a.is_default === 1) ?? attrs[0]
+/**
+ * A project with its options; price and minutes are those of the option `chosenId` when it is
+ * one of them, else of the preselected one.
+ */
+export function projectRecord(
+  project: Project,
+  attrs: ProjectAttr[],
+  chosenId = 0,
+): ProjectRecordData {
+  const chosen =
+    attrs.find((a) => a.id === chosenId) ?? attrs.find((a) => a.is_default === 1) ?? attrs[0]
   return {
     id: project.id,
     attr_id: chosen?.id ?? 0,
@@ -44,18 +53,28 @@ export function projectRecord(project: Project, attrs: ProjectAttr[]): ProjectRe
   }
 }
 
-async function withOptions(db: Kysely<DB>, projects: Project[]): Promise<ProjectRecordData[]> {
-  if (projects.length === 0) return []
-  const ids = projects.map((p) => p.id)
-  const attrs = await db
+async function optionsOf(db: Kysely<DB>, projectIds: number[]): Promise<ProjectAttr[]> {
+  return db
     .selectFrom('project_attrs')
     .selectAll()
-    .where('project_id', 'in', ids)
+    .where('project_id', 'in', projectIds)
     .orderBy('sort')
     .orderBy('id')
     .execute()
-  const optionsOf = (id: number) => attrs.filter((a) => a.project_id === id)
-  return projects.map((p) => projectRecord(p, optionsOf(p.id)))
+}
+
+async function withOptions(db: Kysely<DB>, projects: Project[]): Promise<ProjectRecordData[]> {
+  if (projects.length === 0) return []
+  const attrs = await optionsOf(
+    db,
+    projects.map((p) => p.id),
+  )
+  return projects.map((p) =>
+    projectRecord(
+      p,
+      attrs.filter((a) => a.project_id === p.id),
+    ),
+  )
 }
 
 /** One page of the projects of a category (all when 0) or of a technician. */
@@ -110,4 +129,49 @@ export async function recommendedProjects(db: Kysely<DB>): Promise<ProjectRecord
     .limit(RECOMMENDED)
     .execute()
   return withOptions(db, rows)
+}
+
+/**
+ * One project for its detail screen; the option `attrId` is preselected when it belongs to the
+ * project, else the project's own choice. Undefined when there is no such project.
+ */
+export async function projectDetail(
+  db: Kysely<DB>,
+  id: number,
+  attrId = 0,
+): Promise<ProjectDetailData | undefined> {
+  const project = await db
+    .selectFrom('projects')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst()
+  if (!project) return undefined
+  const record = projectRecord(project, await optionsOf(db, [id]), attrId)
+  const pictures = tagsOf(project.imgs)
+  return {
+    ...record,
+    img: pictures.length > 0 ? pictures : [project.cover_img],
+    content: project.content,
+    sub_content: project.sub_content,
+    safe_bm_state: project.safe_bm_state,
+    safe_pf_state: project.safe_pf_state,
+    safe_my_state: project.safe_my_state,
+    safe_qc_state: project.safe_qc_state,
+  }
+}
+
+/** Whether the customer keeps the project among the favourites. */
+export async function isFavourite(db: Kysely<DB>, userId: number, projectId: number) {
+  const row = await db
+    .selectFrom('project_favourites')
+    .select('project_id')
+    .where('user_id', '=', userId)
+    .where('project_id', '=', projectId)
+    .executeTakeFirst()
+  return row !== undefined
+}
+
+export async function projectExists(db: Kysely<DB>, id: number): Promise<boolean> {
+  const row = await db.selectFrom('projects').select('id').where('id', '=', id).executeTakeFirst()
+  return row !== undefined
 }

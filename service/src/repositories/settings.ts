@@ -10,3 +10,13 @@ export async function readSetting(db: Kysely<DB>, name: string): Promise<unknown
     .executeTakeFirst()
   return row ? JSON.parse(row.value) : undefined
 }
+
+/**
+ * The app-review flag several replies carry (while 1 the app hides every membership offer);
+ * kept once, in the home record.
+ */
+export async function appAuthState(db: Kysely<DB>): Promise<number> {
+  const home = await readSetting(db, 'index_data')
+  const state = (home as { app_auth_state?: unknown } | undefined)?.app_auth_state
+  return typeof state === 'number' ? state : 0
+}

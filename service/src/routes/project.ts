@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify'
+import { sessionIfAny } from '../auth'
 import { fail, invalid, ok } from '../envelope'
+import { offeredCoupons } from '../repositories/coupons'
 import { findMaster } from '../repositories/masters'
-import { pageOfProjects, recommendedProjects } from '../repositories/projects'
+import {
+  isFavourite,
+  pageOfProjects,
+  projectDetail,
+  recommendedProjects,
+} from '../repositories/projects'
+import { appAuthState } from '../repositories/settings'
 import { route } from '../route'
 
 export async function projectRoutes(app: FastifyInstance) {
@@ -14,5 +22,20 @@ export async function projectRoutes(app: FastifyInstance) {
       return ok(await pageOfProjects(app.db, { masterId: check_master_id }, page))
     }
     return ok(await pageOfProjects(app.db, { cateId: cid }, page))
+  })
+
+  // public; a logged-in customer also learns which coupons they hold
+  route(app, '/api/project/detail', async ({ id, attr_id = 0 }, request) => {
+    const detail = await projectDetail(app.db, id, attr_id)
+    if (!detail) return fail('项目不存在')
+    const userId = (await sessionIfAny(request))?.user.id ?? null
+    return ok({
+      detail,
+      app_auth_state: await appAuthState(app.db),
+      // memberships are not sold yet, so nobody is a member
+      is_vip: 0,
+      is_coll: userId !== null && (await isFavourite(app.db, userId, id)) ? 1 : 0,
+      coupon_list: await offeredCoupons(app.db, id, userId, app.clock.now()),
+    })
   })
 }
