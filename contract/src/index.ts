@@ -10,5 +10,11 @@ export {
 } from './endpoints/index-api'
 export type { UserRecordData } from './endpoints/user'
 export { MasterRecord, type MasterRecordData } from './endpoints/master'
-export { DynamicRecord, type DynamicRecordData } from './endpoints/dynamic'
+export {
+  DynamicRecord,
+  DynamicComment,
+  DynamicMaster,
+  type DynamicRecordData,
+  type DynamicCommentData,
+} from './endpoints/dynamic'
 export { AddressRecord, type AddressRecordData } from './endpoints/address'

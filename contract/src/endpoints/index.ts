@@ -3,6 +3,7 @@ import { dynamicApi } from './dynamic'
 import { homeApi } from './home'
 import { indexApi } from './index-api'
 import { masterApi } from './master'
+import { platformApi } from './platform'
 import { projectApi } from './project'
 import { sandboxApi } from './sandbox'
 import { updateApi } from './update'
@@ -19,6 +20,7 @@ export const endpoints = {
   ...masterApi,
   ...dynamicApi,
   ...addressApi,
+  ...platformApi,
 } as const
 
 export type Endpoints = typeof endpoints
