@@ -54,6 +54,15 @@ const albumPosts: [master: number, content: string][] = [
   [2, '后海的晚上，刚结束一单篮球队的团体放松'],
 ]
 
+// older videos, so the video feed runs to a second page
+const olderVideos: [master: number, content: string][] = [
+  [0, '三分钟肩颈自我放松，办公室也能做'],
+  [1, '精油SPA的手法节奏，慢一点更舒服'],
+  [3, '足疗前的草本泡脚，水温四十度左右'],
+  [4, '睡前头部放松，跟着做一遍就困了'],
+  [5, '热石理疗的准备过程，石头要提前温好'],
+]
+
 const COVERS = 8
 const CLIPS = 6
 const HOUR_MS = 60 * 60 * 1000
@@ -121,7 +130,14 @@ export const seedDynamics: Seeder = async (db, now) => {
     video: '',
     created_at: new Date(start - 10 * DAY_MS - i * 19 * HOUR_MS).toISOString(),
   }))
-  const posts = [...recent, ...older].map((post, i) => ({
+  const videos = olderVideos.map(([master, content], i) => ({
+    master_id: masters[master]!.id,
+    type: 1,
+    content,
+    ...clip(i + 4),
+    created_at: new Date(start - 12 * DAY_MS - i * 23 * HOUR_MS).toISOString(),
+  }))
+  const posts = [...recent, ...older, ...videos].map((post, i) => ({
     ...post,
     praise_num: (i * 37 + 11) % 240,
     views: 120 + ((i * 53) % 900),
