@@ -1,4 +1,6 @@
 import { DynamicRecord, type DynamicRecordData } from '@landuo/contract'
+import { statSync } from 'node:fs'
+import { join } from 'node:path'
 import { Value } from '@sinclair/typebox/value'
 import { describe, expect, it } from 'vitest'
 import { build, call, customer, post } from './helper'
@@ -90,6 +92,16 @@ describe('"/api/dynamic/videoLists"', async () => {
       expect(v).toMatchObject({ type: 1, width: 360, height: 640 })
       expect(v.video).toMatch(/^\/static\/demo\/video\/clip-\d\.mp4$/)
       expect(v.video_img).toBe(v.video.replace('.mp4', '.jpg'))
+    }
+  })
+
+  it('points at small video files and posters the app ships', async () => {
+    const publicDir = join(import.meta.dirname, '../../app/public')
+    const { list } = await feed({ page: 1 })
+    for (const address of new Set(list.flatMap((v) => [v.video, v.video_img]))) {
+      const size = statSync(join(publicDir, address)).size
+      expect(size).toBeGreaterThan(1000)
+      expect(size).toBeLessThan(300_000)
     }
   })
 

@@ -107,7 +107,7 @@ export async function deleteOwnComment(
     await trx.deleteFrom('dynamic_comments').where('id', '=', id).execute()
     await trx
       .updateTable('dynamics')
-      .set({ comment_num: sql`max(comment_num - 1, 0)` })
+      .set({ comment_num: sql`case when comment_num > 0 then comment_num - 1 else 0 end` })
       .where('id', '=', comment.dynamic_id)
       .execute()
     return 'deleted'

@@ -38,7 +38,8 @@ export async function toggleLike(
       )
     }
     const { rows } = await sql<{ praise_num: number }>`update ${counted}
-      set praise_num = max(praise_num + ${state === 1 ? 1 : -1}, 0)
+      set praise_num = case when ${state} = 1 then praise_num + 1
+        when praise_num > 0 then praise_num - 1 else 0 end
       where id = ${id} returning praise_num`.execute(trx)
     return { state, praise_num: rows[0]?.praise_num ?? 0 }
   })
