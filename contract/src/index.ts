@@ -22,7 +22,13 @@ export {
   type ChosenMasterData,
   type SubscribeInfoData,
 } from './endpoints/master'
-export { DynamicRecord, type DynamicRecordData } from './endpoints/dynamic'
+export {
+  DynamicRecord,
+  DynamicComment,
+  DynamicMaster,
+  type DynamicRecordData,
+  type DynamicCommentData,
+} from './endpoints/dynamic'
 export { AddressRecord, type AddressRecordData } from './endpoints/address'
 export {
   ProjectDetail,

@@ -21,6 +21,7 @@ import { homeRoutes } from './routes/home'
 import { indexRoutes } from './routes/index-api'
 import { loginRoutes } from './routes/login'
 import { masterRoutes } from './routes/master'
+import { platformRoutes } from './routes/platform'
 import { projectRoutes } from './routes/project'
 import { sandboxRoutes } from './routes/sandbox'
 import { updateRoutes } from './routes/update'
@@ -58,6 +59,7 @@ const families = [
   addressRoutes,
   couponRoutes,
   commentRoutes,
+  platformRoutes,
 ]
 
 // main.ts prints the one address line itself; request lines are for debugging only.

@@ -6,6 +6,7 @@ import { dynamicApi } from './dynamic'
 import { homeApi } from './home'
 import { indexApi } from './index-api'
 import { masterApi } from './master'
+import { platformApi } from './platform'
 import { projectApi } from './project'
 import { sandboxApi } from './sandbox'
 import { updateApi } from './update'
@@ -24,6 +25,7 @@ export const endpoints = {
   ...addressApi,
   ...couponApi,
   ...commentApi,
+  ...platformApi,
 } as const
 
 export type Endpoints = typeof endpoints

@@ -159,6 +159,7 @@ export interface DynamicsTable {
   praise_num: Generated<number>
   comment_num: Generated<number>
   created_at: string
+  views: Generated<number>
 }
 
 /** A customer's service address; `province`, `city`, `area` come from the map by lng/lat. */
@@ -265,6 +266,53 @@ export interface ProjectFavouritesTable {
   created_at: string
 }
 
+/** A customer's like of a post; the post's `praise_num` moves with it. */
+export interface DynamicPraisesTable {
+  user_id: number
+  dynamic_id: number
+  created_at: string
+}
+
+/** A post the customer chose not to see again. */
+export interface DynamicHidesTable {
+  user_id: number
+  dynamic_id: number
+  created_at: string
+}
+
+/** A technician the customer blocked: their posts are not shown to this customer. */
+export interface UserBlocksTable {
+  user_id: number
+  master_id: number
+  created_at: string
+}
+
+/** A customer's comment on a post, one of the ready-made replies. */
+export interface DynamicCommentsTable {
+  id: Generated<number>
+  dynamic_id: number
+  user_id: number
+  content: string
+  praise_num: Generated<number>
+  created_at: string
+}
+
+/** A customer's like of a comment; the comment's `praise_num` moves with it. */
+export interface DynamicCommentPraisesTable {
+  user_id: number
+  comment_id: number
+  created_at: string
+}
+
+/** A complaint about a post, once per customer and post. */
+export interface DynamicComplaintsTable {
+  id: Generated<number>
+  user_id: number
+  dynamic_id: number
+  content: string
+  created_at: string
+}
+
 export interface DB {
   users: UsersTable
   user_tokens: UserTokensTable
@@ -286,6 +334,12 @@ export interface DB {
   master_bookings: MasterBookingsTable
   reviews: ReviewsTable
   project_favourites: ProjectFavouritesTable
+  dynamic_praises: DynamicPraisesTable
+  dynamic_hides: DynamicHidesTable
+  user_blocks: UserBlocksTable
+  dynamic_comments: DynamicCommentsTable
+  dynamic_comment_praises: DynamicCommentPraisesTable
+  dynamic_complaints: DynamicComplaintsTable
 }
 
 export type User = Selectable<UsersTable>

@@ -5,6 +5,7 @@ import * as addresses from './0003-addresses'
 import * as homeTechniciansAndPosts from './0004-home-technicians-and-posts'
 import * as ordersMoneyCouponsReviews from './0005-orders-money-coupons-reviews'
 import * as projectDetailAndFavourites from './0007-project-detail-and-favourites'
+import * as postLikesCommentsAndBlocks from './0011-post-likes-comments-and-blocks'
 
 /** Every migration by name, applied in name order; a new one is a file and a line here. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0004-home-technicians-and-posts': homeTechniciansAndPosts,
   '0005-orders-money-coupons-reviews': ordersMoneyCouponsReviews,
   '0007-project-detail-and-favourites': projectDetailAndFavourites,
+  '0011-post-likes-comments-and-blocks': postLikesCommentsAndBlocks,
 }
