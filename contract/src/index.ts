@@ -9,6 +9,15 @@ export {
   type DefInfoOf,
 } from './endpoints/index-api'
 export type { UserRecordData } from './endpoints/user'
-export { MasterRecord, type MasterRecordData } from './endpoints/master'
+export {
+  DayEntry,
+  MasterCert,
+  MasterDetail,
+  MasterRecord,
+  type DayEntryData,
+  type MasterDetailData,
+  type MasterRecordData,
+} from './endpoints/master'
+export { ShareRecord } from './endpoints/index-api'
 export { DynamicRecord, type DynamicRecordData } from './endpoints/dynamic'
 export { AddressRecord, type AddressRecordData } from './endpoints/address'

@@ -45,6 +45,8 @@ export function masterRecord(master: Master, from: Position | null): MasterRecor
     distance_intro: from && at ? distanceIntro(metresBetween(from, at)) : master.area,
     lng: coordinate(master.lng),
     lat: coordinate(master.lat),
+    subscribe_time: '',
+    ser_time: [],
   }
 }
 
