@@ -82,6 +82,12 @@ export async function userGuard(request: FastifyRequest, reply: FastifyReply) {
   request.session = session
 }
 
+/** The customer of a request that answers everyone, when it comes with a valid token. */
+export async function sessionIfAny(request: FastifyRequest): Promise<Session | null> {
+  const token = tokenOf(request)
+  return token ? findSession(request.server.db, token, request.server.clock.now()) : null
+}
+
 /** The session of a guarded request. */
 export function sessionOf(request: FastifyRequest): Session {
   if (!request.session) throw new Error(`${request.url} is not behind the user guard`)

@@ -4,6 +4,7 @@ import { seedAddresses } from './seeds/addresses'
 import { seedDocuments } from './seeds/documents'
 import { seedDynamics } from './seeds/dynamics'
 import { seedHome } from './seeds/home'
+import { seedMasterProfiles } from './seeds/master-profiles'
 import { seedMasters } from './seeds/masters'
 import { seedProjectCates } from './seeds/project-cates'
 import { seedProjects } from './seeds/projects'
@@ -23,6 +24,7 @@ const seeders: Seeder[] = [
   seedHome,
   seedDynamics,
   seedAddresses,
+  seedMasterProfiles,
 ]
 
 /** `at`: the moment the demo business is laid down (the service clock's now). */
