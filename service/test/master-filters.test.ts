@@ -120,6 +120,13 @@ describe('the technician lists', async () => {
     expect(await ids({ search_name, page: 1, pageOrigin: '' })).toEqual(expected)
   })
 
+  it('recommends search keywords that each find a technician', async () => {
+    const { body } = await call(app, '/api/index/defInfo', { type: 'search_keyword' })
+    const hot = 'hot_key' in body.data ? body.data.hot_key : []
+    expect(hot.length).toBeGreaterThan(0)
+    for (const search_name of hot) expect(await ids({ search_name, page: 1 })).not.toEqual([])
+  })
+
   it('offers for a booking only the technicians of that project', async () => {
     const choose = (project_id?: number) =>
       ids({ service_type: 'service', page: 1, pageOrigin: 'detail', project_id })
