@@ -12,6 +12,7 @@ const CONFIG = {
   mapWebServiceKey: '0123456789abcdef0123456789abcdef',
   mapRouteServiceUrl: 'https://svc.example/map',
   mapRouteKey: 'fedcba9876543210fedcba9876543210',
+  mapTileUrl: '',
 }
 
 let host: MemoryHost

@@ -17,11 +17,15 @@ export {
   MasterRecord,
   DayEntry,
   ChosenMaster,
+  MasterCert,
+  MasterDetail,
   type MasterRecordData,
   type DayEntryData,
   type ChosenMasterData,
   type SubscribeInfoData,
+  type MasterDetailData,
 } from './endpoints/master'
+export { ShareRecord } from './endpoints/index-api'
 export {
   DynamicRecord,
   DynamicComment,

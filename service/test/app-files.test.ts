@@ -20,6 +20,7 @@ describe('the app and its config', () => {
       mapWebServiceKey: app.settings.mapWebKey,
       mapRouteServiceUrl: 'http://192.168.1.20:8080/map',
       mapRouteKey: app.settings.mapRouteKey,
+      mapTileUrl: 'http://192.168.1.20:8080/map/tiles/{z}/{x}/{y}.svg',
       authSandbox: true,
     })
   })

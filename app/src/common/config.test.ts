@@ -16,6 +16,20 @@ describe('parseConfig', () => {
     })
   })
 
+  it.each([
+    ['absent', {}, ''],
+    [
+      'given',
+      { mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png' },
+      'https://tiles.example/{z}/{x}/{y}.png',
+    ],
+  ])('mapTileUrl %s', (_name, extra, expected) => {
+    expect(parseConfig({ ...BASE, ...extra })).toMatchObject({
+      ok: true,
+      config: { mapTileUrl: expected },
+    })
+  })
+
   it('refuses an authSandbox that is not true or false', () => {
     expect(parseConfig({ ...BASE, authSandbox: 'yes' })).toEqual({
       ok: false,

@@ -7,6 +7,8 @@ export interface AppConfig {
   mapWebServiceKey: string
   mapRouteServiceUrl: string
   mapRouteKey: string
+  /** the map's base tiles, a Leaflet template ("…/{z}/{x}/{y}.png"); empty: no base layer */
+  mapTileUrl: string
   /** the service's outside sign-in sandbox stands in for WeChat (demo deployments) */
   authSandbox: boolean
 }
@@ -19,6 +21,7 @@ const FIELDS = [
   'mapWebServiceKey',
   'mapRouteServiceUrl',
   'mapRouteKey',
+  'mapTileUrl',
 ] as const
 
 const isWebAddress = (v: string) => /^https?:\/\/[^/\s]+/i.test(v)

@@ -103,8 +103,37 @@ const ClientId = Type.Optional(Type.String({ maxLength: 200 }))
 /** SMS purposes: "6" login, "4" binding a phone to an outside account, "3" changing the phone. */
 export const SmsType = oneOf('3', '4', '6')
 
+/** What the phone's share operation takes: a web page (`type` 0) with its title, text and picture. */
+export const ShareRecord = Type.Object({
+  type: Type.Integer(),
+  title: Type.String(),
+  summary: Type.String(),
+  // carries the sharing customer's invitation code when logged in
+  href: Type.String(),
+  imageUrl: Type.String(),
+})
+
+const ShareTargetText = Type.Optional(Type.String({ maxLength: 200 }))
+
+/** The thing shared (`page` and its `id`) and the members of the share target tapped. */
+export const ShareContentRequest = Type.Object(
+  {
+    page: oneOf('project', 'master'),
+    id: Type.Integer({ minimum: 1 }),
+    text: ShareTargetText,
+    icon: ShareTargetText,
+    name: ShareTargetText,
+    provider: ShareTargetText,
+    scene: ShareTargetText,
+    // the store's code; the service uses the logged-in customer's own
+    req_code: Type.Optional(Type.String({ maxLength: 40 })),
+  },
+  { additionalProperties: true },
+)
+
 export const indexApi = {
   '/api/index/defInfo': post(DefInfoRequest, Type.Union(Object.values(DefInfoData))),
+  '/api/index/shareContent': post(ShareContentRequest, Type.Object({ share_content: ShareRecord })),
   '/api/index/sendSms': post(Type.Object({ type: SmsType, phone: Phone }), Type.Object({})),
   '/api/index/login': post(
     Type.Object({ account: Phone, verify: SmsCode, clientid: ClientId }),

@@ -63,6 +63,20 @@ export interface MastersTable {
   /** 1: offered in the home popup. */
   is_recommend: Generated<number>
   sort: Generated<number>
+  /** Daily working hours, China time, minutes after midnight: [work_start, work_end). */
+  work_start: Generated<number>
+  work_end: Generated<number>
+  cover_img: Generated<string>
+  /** The real-name verification as the profile words it. */
+  cert_name: Generated<string>
+  /** Guarantee switches, 1: shown. */
+  safe_bm_state: Generated<number>
+  safe_pf_state: Generated<number>
+  safe_my_state: Generated<number>
+  safe_qc_state: Generated<number>
+  /** The shop the technician belongs to, and its business licence picture. */
+  company_name: Generated<string>
+  company_cert_img: Generated<string>
 }
 
 export interface ProjectsTable {
@@ -313,6 +327,25 @@ export interface DynamicComplaintsTable {
   created_at: string
 }
 
+/** A certificate a technician holds; `img` its picture. */
+export interface MasterCertsTable {
+  id: Generated<number>
+  master_id: number
+  name: string
+  intro: Generated<string>
+  img: Generated<string>
+  sort: Generated<number>
+}
+
+/** A customer following a technician, once per pair; `is_notice` 1: remind when they can serve. */
+export interface MasterFollowsTable {
+  id: Generated<number>
+  user_id: number
+  master_id: number
+  is_notice: Generated<number>
+  created_at: string
+}
+
 export interface DB {
   users: UsersTable
   user_tokens: UserTokensTable
@@ -340,6 +373,8 @@ export interface DB {
   dynamic_comments: DynamicCommentsTable
   dynamic_comment_praises: DynamicCommentPraisesTable
   dynamic_complaints: DynamicComplaintsTable
+  master_certs: MasterCertsTable
+  master_follows: MasterFollowsTable
 }
 
 export type User = Selectable<UsersTable>

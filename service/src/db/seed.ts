@@ -5,6 +5,7 @@ import { seedCoupons } from './seeds/coupons'
 import { seedDocuments } from './seeds/documents'
 import { seedDynamics } from './seeds/dynamics'
 import { seedHome } from './seeds/home'
+import { seedMasterProfiles } from './seeds/master-profiles'
 import { seedMasters } from './seeds/masters'
 import { seedProjectCates } from './seeds/project-cates'
 import { seedProjectDetails } from './seeds/project-details'
@@ -29,6 +30,7 @@ const seeders: Seeder[] = [
   seedProjectDetails,
   seedCoupons,
   seedReviews,
+  seedMasterProfiles,
 ]
 
 /** `at`: the moment the demo business is laid down (the service clock's now). */

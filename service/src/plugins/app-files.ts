@@ -7,15 +7,21 @@ import type { Settings } from '../settings'
 const NOT_BUILT =
   '岚朵上门推拿: the app is not built yet. Run `npm run build`, then start the service again.\n'
 
+/** The address the app reaches the service at, as the request or PUBLIC_URL names it. */
+export const baseUrlOf = (settings: Settings, request: FastifyRequest) =>
+  settings.publicUrl || `${request.protocol}://${request.host}`
+
 /** What the built app reads at start: where the service and the map stand-in answer. */
 export function appConfig(settings: Settings, request: FastifyRequest) {
-  const baseUrl = settings.publicUrl || `${request.protocol}://${request.host}`
+  const baseUrl = baseUrlOf(settings, request)
   return {
     baseUrl,
     mapWebServiceUrl: `${baseUrl}/map`,
     mapWebServiceKey: settings.mapWebKey,
     mapRouteServiceUrl: `${baseUrl}/map`,
     mapRouteKey: settings.mapRouteKey,
+    // our own drawing of the seeded districts, in place of a vendor's tiles
+    mapTileUrl: `${baseUrl}/map/tiles/{z}/{x}/{y}.svg`,
     // the browser's stand-in for WeChat sign-in answers only while the sandbox is on
     authSandbox: settings.authSandbox,
   }

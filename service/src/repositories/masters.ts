@@ -1,8 +1,8 @@
-import type { MasterRecordData } from '@landuo/contract'
+import type { DayEntryData, MasterRecordData } from '@landuo/contract'
 import type { Kysely } from 'kysely'
 import type { DB, Master } from '../db/schema'
 import { distanceIntro, metresBetween, type Position } from '../domain/distance'
-import { countRows, pageOf } from './paging'
+import { bookingWindow, dayEntries, earliestSlot, type Busy } from '../domain/schedule'
 import { tagsOf } from './projects'
 
 /** The home popup has six places around its circle. */
@@ -27,10 +27,21 @@ const serStateNames: Record<number, string> = { 1: '可服务', 2: '服务中', 
 
 const coordinate = (value: number | null) => (value === null ? '' : value.toFixed(6))
 
-/** A technician of the lists, with the distance from `from` or, unknown, the working area. */
-export function masterRecord(master: Master, from: Position | null): MasterRecordData {
-  const at =
-    master.lng !== null && master.lat !== null ? { lng: master.lng, lat: master.lat } : null
+export const NO_SLOT = '暂无可约时间'
+
+export const positionOfMaster = (master: Master): Position | null =>
+  master.lng !== null && master.lat !== null ? { lng: master.lng, lat: master.lat } : null
+
+/**
+ * A technician of the lists, with the distance from `from` or, unknown, the working area, and
+ * the bookable days `serTime`.
+ */
+export function masterRecord(
+  master: Master,
+  from: Position | null,
+  serTime: DayEntryData[],
+): MasterRecordData {
+  const at = positionOfMaster(master)
   return {
     ...masterSummary(master),
     new: master.is_new,
@@ -45,7 +56,53 @@ export function masterRecord(master: Master, from: Position | null): MasterRecor
     distance_intro: from && at ? distanceIntro(metresBetween(from, at)) : master.area,
     lng: coordinate(master.lng),
     lat: coordinate(master.lat),
+    subscribe_time: earliestSlot(serTime) ?? NO_SLOT,
+    ser_time: serTime,
   }
+}
+
+/** The time each technician has taken within the booking days from `now`. */
+export async function takenTimes(
+  db: Kysely<DB>,
+  masterIds: number[],
+  now: number,
+): Promise<Map<number, Busy[]>> {
+  const taken = new Map<number, Busy[]>()
+  if (masterIds.length === 0) return taken
+  const window = bookingWindow(now)
+  const rows = await db
+    .selectFrom('master_bookings')
+    .select(['master_id', 'start_at', 'end_at'])
+    .where('master_id', 'in', masterIds)
+    .where('start_at', '<', new Date(window.end).toISOString())
+    .where('end_at', '>', new Date(window.start).toISOString())
+    .execute()
+  for (const row of rows) {
+    const busy = { start: Date.parse(row.start_at), end: Date.parse(row.end_at) }
+    taken.set(row.master_id, [...(taken.get(row.master_id) ?? []), busy])
+  }
+  return taken
+}
+
+/** The bookable days of a technician; one not serving (state 0) offers none. */
+export const scheduleOf = (master: Master, now: number, busy: Busy[]) =>
+  dayEntries(
+    now,
+    master.ser_state === 0 ? null : { start: master.work_start, end: master.work_end },
+    busy,
+  )
+
+/** Technicians with their bookable days, as the lists carry them. */
+export async function withSchedules(db: Kysely<DB>, masters: Master[], now: number) {
+  const taken = await takenTimes(
+    db,
+    masters.map((m) => m.id),
+    now,
+  )
+  return masters.map((master) => ({
+    master,
+    serTime: scheduleOf(master, now, taken.get(master.id) ?? []),
+  }))
 }
 
 /** The technicians the home popup offers. */
@@ -58,20 +115,4 @@ export async function recommendedMasters(db: Kysely<DB>): Promise<Master[]> {
     .orderBy('id')
     .limit(RECOMMENDED)
     .execute()
-}
-
-export async function pageOfMasters(db: Kysely<DB>, page: number) {
-  return pageOf(
-    page,
-    () => countRows(db, 'masters'),
-    (limit, offset) =>
-      db
-        .selectFrom('masters')
-        .selectAll()
-        .orderBy('sort')
-        .orderBy('id')
-        .limit(limit)
-        .offset(offset)
-        .execute(),
-  )
 }

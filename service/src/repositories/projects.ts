@@ -118,6 +118,22 @@ export async function pageOfProjects(
   )
 }
 
+/** Every project a technician offers, with its options. */
+export async function projectsOfMaster(
+  db: Kysely<DB>,
+  masterId: number,
+): Promise<ProjectRecordData[]> {
+  const rows = await db
+    .selectFrom('projects')
+    .innerJoin('project_masters', 'project_masters.project_id', 'projects.id')
+    .selectAll('projects')
+    .where('project_masters.master_id', '=', masterId)
+    .orderBy('projects.sort')
+    .orderBy('projects.id')
+    .execute()
+  return withOptions(db, rows)
+}
+
 /** The handful of projects the recommendation blocks show. */
 export async function recommendedProjects(db: Kysely<DB>): Promise<ProjectRecordData[]> {
   const rows = await db

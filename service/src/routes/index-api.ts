@@ -10,10 +10,13 @@ import type { Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
+import { sessionIfAny } from '../auth'
 import { fail, invalid, ok, type Failure } from '../envelope'
+import { baseUrlOf } from '../plugins/app-files'
 import { findMaster, masterSummary } from '../repositories/masters'
 import { listProjectCates } from '../repositories/project-cates'
 import { readSetting } from '../repositories/settings'
+import { shareRecord } from '../repositories/share'
 import { route } from '../route'
 
 type DefInfoInput = Static<typeof DefInfoRequest>
@@ -57,4 +60,19 @@ export async function indexRoutes(app: FastifyInstance) {
       ? (defInfo[input.type] as Resolver<DefInfoType>)(app.db, input)
       : fail('未知的配置类型'),
   )
+
+  // the invitation code is the logged-in customer's own, never the one the request names
+  route(app, '/api/index/shareContent', async ({ page, id }, request) => {
+    const session = await sessionIfAny(request)
+    const share_content = await shareRecord(
+      app.db,
+      page,
+      id,
+      baseUrlOf(app.settings, request),
+      session?.user.req_code ?? '',
+    )
+    return share_content
+      ? ok({ share_content })
+      : fail(page === 'master' ? '技师不存在' : '项目不存在')
+  })
 }

@@ -1,18 +1,44 @@
 import type { FastifyInstance } from 'fastify'
+import { sessionIfAny, sessionOf } from '../auth'
+import { isoAt } from '../clock'
 import { positionOf } from '../domain/distance'
-import { ok } from '../envelope'
-import { masterRecord, pageOfMasters, recommendedMasters } from '../repositories/masters'
+import { fail, ok } from '../envelope'
+import { masterDetail, toggleFollow } from '../repositories/master-detail'
+import { listMasters } from '../repositories/master-lists'
+import {
+  findMaster,
+  masterRecord,
+  recommendedMasters,
+  withSchedules,
+} from '../repositories/masters'
 import { route } from '../route'
+
+const NO_MASTER = '技师不存在'
 
 export async function masterRoutes(app: FastifyInstance) {
   // the customer's position comes with every request in its header, not in the fields
-  route(app, '/api/master/lists', async ({ checkMode, page = 1 }, request) => {
+  route(app, '/api/master/lists', async (query, request) => {
     const from = positionOf(request.headers['platform-info'])
-    if (checkMode === 'master_up') {
-      return ok({ list: (await recommendedMasters(app.db)).map((m) => masterRecord(m, from)) })
+    const now = app.clock.now()
+    if (query.checkMode === 'master_up') {
+      const found = await withSchedules(app.db, await recommendedMasters(app.db), now)
+      return ok({ list: found.map(({ master, serTime }) => masterRecord(master, from, serTime)) })
     }
-    // the technician tab's filters (distance, order, time, state, sex) are not applied yet
-    const { list, total_page } = await pageOfMasters(app.db, page)
-    return ok({ list: list.map((m) => masterRecord(m, from)), total_page })
+    return ok(await listMasters(app.db, query, from, now))
+  })
+
+  route(app, '/api/master/detail', async ({ id }, request) => {
+    const master = await findMaster(app.db, id)
+    if (!master) return fail(NO_MASTER)
+    const session = await sessionIfAny(request)
+    const from = positionOf(request.headers['platform-info'])
+    return ok(await masterDetail(app.db, master, from, app.clock.now(), session?.user.id ?? null))
+  })
+
+  route(app, '/api/master/coll', async ({ id }, request) => {
+    const { user } = sessionOf(request)
+    if (!(await findMaster(app.db, id))) return fail(NO_MASTER)
+    const following = await toggleFollow(app.db, user.id, id, isoAt(app.clock))
+    return ok({ state: following ? 1 : 0 }, following ? '关注成功' : '已取消关注')
   })
 }

@@ -4,7 +4,8 @@ const customTel = '0755-86261688'
 
 /** Stored under the names that "/api/index/defInfo" reads (type, or type:variant). */
 const settings: Record<string, unknown> = {
-  search_keyword: { hot_key: ['肩颈调理', '精油SPA', '足疗', '中式推拿', '新人技师', '头疗'] },
+  // technicians' names: the search looks for a name
+  search_keyword: { hot_key: ['王静', '赵敏', '李婷', '张伟', '周雪', '陈晨'] },
   order_award: {
     award_list: [
       { name: '鲜花', money: '6.66' },

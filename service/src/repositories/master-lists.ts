@@ -1,0 +1,96 @@
+import type { DayEntryData, Endpoints, MasterRecordData, RequestOf } from '@landuo/contract'
+import { sql, type Kysely } from 'kysely'
+import type { DB, Master } from '../db/schema'
+import { metresBetween, type Position } from '../domain/distance'
+import { chinaDay, earliestStart, freeAt } from '../domain/schedule'
+import { masterRecord, positionOfMaster, withSchedules } from './masters'
+import { pageOf } from './paging'
+
+export type MasterListQuery = RequestOf<Endpoints['/api/master/lists']>
+
+// the filter's words for the service states: "可服务" takes both bookable states
+const STATES: Record<string, number[]> = { service: [1, 3], servicing: [2], service_no: [0] }
+
+/** A text matched literally inside LIKE, whatever it holds. */
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+/** The technicians the query's fields narrow to by what the table itself holds, in the house order. */
+function candidates(db: Kysely<DB>, query: MasterListQuery) {
+  let q = db.selectFrom('masters').selectAll()
+  const name = query.search_name?.trim()
+  if (name) q = q.where(sql<boolean>`${sql.ref('name')} like ${likePattern(name)} escape '\\'`)
+  if (query.sex && query.sex.length > 0) q = q.where('sex', 'in', query.sex.map(Number))
+  if (query.service_state && query.service_state.length > 0) {
+    q = q.where(
+      'ser_state',
+      'in',
+      query.service_state.flatMap((s) => STATES[s] ?? []),
+    )
+  }
+  const projectId = query.project_id
+  if (projectId) {
+    q = q.where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('project_masters')
+          .select('project_masters.master_id')
+          .whereRef('project_masters.master_id', '=', 'masters.id')
+          .where('project_masters.project_id', '=', projectId),
+      ),
+    )
+  }
+  return q.orderBy('sort').orderBy('id').execute()
+}
+
+interface Found {
+  master: Master
+  serTime: DayEntryData[]
+  /** metres from the customer; null when either position is unknown */
+  metres: number | null
+}
+
+// unknowns (Infinity) compare equal among themselves and after every number
+const ascending = (x: number, y: number) => (x === y ? 0 : x < y ? -1 : 1)
+
+const orders: Record<string, (a: Found, b: Found) => number> = {
+  distance: (a, b) => ascending(a.metres ?? Infinity, b.metres ?? Infinity),
+  new_person: (a, b) => b.master.is_new - a.master.is_new,
+  ser_time: (a, b) => ascending(earliestStart(a.serTime), earliestStart(b.serTime)),
+}
+
+/**
+ * One page of the technicians the list's fields ask for: distances from `from` (a filter is
+ * void while the customer's position is unknown), free at the chosen day and times, ordered.
+ */
+export async function listMasters(
+  db: Kysely<DB>,
+  query: MasterListQuery,
+  from: Position | null,
+  now: number,
+): Promise<{ list: MasterRecordData[]; total_page: number }> {
+  const scheduled = await withSchedules(db, await candidates(db, query), now)
+  let found: Found[] = scheduled.map(({ master, serTime }) => {
+    const at = positionOfMaster(master)
+    return { master, serTime, metres: from && at ? metresBetween(from, at) : null }
+  })
+
+  const radius = query.distance_elt && query.distance_elt !== 'all' ? Number(query.distance_elt) : 0
+  if (radius > 0 && from) found = found.filter((f) => f.metres !== null && f.metres <= radius)
+
+  const times = [...new Set(query.service_times ?? [])]
+  if (query.service_day || times.length > 0) {
+    const day = query.service_day || chinaDay(now)
+    found = found.filter((f) => freeAt(f.serTime, day, times))
+  }
+
+  // a stable sort keeps the house order among equals
+  const order = orders[query.order_field ?? 'default']
+  if (order) found = [...found].sort(order)
+
+  return pageOf(
+    query.page ?? 1,
+    async () => found.length,
+    async (limit, offset) =>
+      found.slice(offset, offset + limit).map((f) => masterRecord(f.master, from, f.serTime)),
+  )
+}
