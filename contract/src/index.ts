@@ -12,3 +12,18 @@ export type { UserRecordData } from './endpoints/user'
 export { MasterRecord, type MasterRecordData } from './endpoints/master'
 export { DynamicRecord, type DynamicRecordData } from './endpoints/dynamic'
 export { AddressRecord, type AddressRecordData } from './endpoints/address'
+export {
+  ChatIdent,
+  ChatMessage,
+  ChatParty,
+  Conversation,
+  type ChatMessageData,
+  type ConversationData,
+} from './endpoints/chat'
+export { NoticeRecord, type NoticeRecordData } from './endpoints/notice'
+export {
+  UploadInfo,
+  UploadResult,
+  type UploadInfoData,
+  type UploadResultData,
+} from './endpoints/upload'
