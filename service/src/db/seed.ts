@@ -1,10 +1,12 @@
 import type { Kysely } from 'kysely'
 import type { DB } from './schema'
 import { seedAddresses } from './seeds/addresses'
+import { seedChat } from './seeds/chat'
 import { seedDocuments } from './seeds/documents'
 import { seedDynamics } from './seeds/dynamics'
 import { seedHome } from './seeds/home'
 import { seedMasters } from './seeds/masters'
+import { seedNotices } from './seeds/notices'
 import { seedProjectCates } from './seeds/project-cates'
 import { seedProjects } from './seeds/projects'
 import { seedSettings } from './seeds/settings'
@@ -23,6 +25,8 @@ const seeders: Seeder[] = [
   seedHome,
   seedDynamics,
   seedAddresses,
+  seedChat,
+  seedNotices,
 ]
 
 /** `at`: the moment the demo business is laid down (the service clock's now). */

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { publicBase } from '../public-url'
 import type { Settings } from '../settings'
 
 const NOT_BUILT =
@@ -9,7 +10,7 @@ const NOT_BUILT =
 
 /** What the built app reads at start: where the service and the map stand-in answer. */
 export function appConfig(settings: Settings, request: FastifyRequest) {
-  const baseUrl = settings.publicUrl || `${request.protocol}://${request.host}`
+  const baseUrl = publicBase(settings, request)
   return {
     baseUrl,
     mapWebServiceUrl: `${baseUrl}/map`,
