@@ -206,11 +206,13 @@ export async function pageOfConversations(
       'party_ident',
       'party_id',
       eb.fn.max('id').as('last_id'),
+      eb.fn.max('created_at').as('last_at'),
       eb.fn
         .sum<number>(sql<number>`case when from_user = 0 and read_at is null then 1 else 0 end`)
         .as('num'),
     ])
     .groupBy(['party_ident', 'party_id'])
+    .orderBy('last_at', 'desc')
     .orderBy('last_id', 'desc')
     .limit(PAGE_SIZE)
     .offset((page - 1) * PAGE_SIZE)
