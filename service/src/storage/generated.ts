@@ -58,7 +58,12 @@ function drawPoster(): Buffer {
     let rgb: [number, number, number] = [mix(58, 28, shade), mix(52, 24, shade), mix(66, 34, shade)]
     const d = Math.hypot(x - cx, y - cy)
     if (d <= 44) rgb = [232, 15, 138]
-    if (d > 44 && d < 46) rgb = [mix(232, rgb[0], d - 44), mix(15, rgb[1], d - 44), 138]
+    if (d > 44 && d < 46)
+      rgb = [
+        mix(232, rgb[0], (d - 44) / 2),
+        mix(15, rgb[1], (d - 44) / 2),
+        mix(138, rgb[2], (d - 44) / 2),
+      ]
     // the triangle, pointing right, inside the disc
     const tx = x - (cx - 14)
     if (tx >= 0 && tx <= 34 && Math.abs(y - cy) <= 20 * (1 - tx / 34)) rgb = [255, 255, 255]
