@@ -50,3 +50,18 @@ export {
   type ReviewRecordData,
   type CommentSummaryData,
 } from './endpoints/comment'
+export {
+  ChatIdent,
+  ChatMessage,
+  ChatParty,
+  Conversation,
+  type ChatMessageData,
+  type ConversationData,
+} from './endpoints/chat'
+export { NoticeRecord, type NoticeRecordData } from './endpoints/notice'
+export {
+  UploadInfo,
+  UploadResult,
+  type UploadInfoData,
+  type UploadResultData,
+} from './endpoints/upload'

@@ -27,6 +27,10 @@ import { sandboxRoutes } from './routes/sandbox'
 import { updateRoutes } from './routes/update'
 import { userRoutes } from './routes/user'
 import { webPageRoutes } from './routes/web-pages'
+import { uploadRoutes } from './routes/upload'
+import { chatRoutes } from './routes/chat'
+import { noticeRoutes } from './routes/notice'
+import { storagePlugin } from './storage'
 import type { Settings } from './settings'
 
 declare module 'fastify' {
@@ -60,6 +64,9 @@ const families = [
   couponRoutes,
   commentRoutes,
   platformRoutes,
+  uploadRoutes,
+  chatRoutes,
+  noticeRoutes,
 ]
 
 // main.ts prints the one address line itself; request lines are for debugging only.
@@ -98,6 +105,7 @@ export function buildServer({
   app.register(clockPlugin, { clock })
   app.register(databasePlugin, { db })
   app.register(authPlugin)
+  app.register(storagePlugin, { settings })
 
   for (const family of families) app.register(family)
   app.register(mapRoutes, { prefix: '/map' })

@@ -7,7 +7,8 @@ import { seedIfEmpty } from './db/seed'
 import { settingsFromEnv } from './settings'
 
 async function main() {
-  const settings = settingsFromEnv(process.env)
+  // the demo's technicians and customer service answer after about two seconds unless told otherwise
+  const settings = settingsFromEnv({ SIMULATED_CHAT_REPLY_MS: '2000', ...process.env })
   if (settings.databaseFile !== ':memory:') {
     mkdirSync(dirname(settings.databaseFile), { recursive: true })
   }

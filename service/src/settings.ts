@@ -5,6 +5,8 @@ import { parseVersion } from './domain/version'
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
 
+const MB = 1024 * 1024
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
 
 export interface Settings {
@@ -42,6 +44,14 @@ export interface Settings {
   updatePackageFile: string
   /** UPDATE_NOTE, what the update brings, sent with its announcement. */
   updateNote: string
+  /** UPLOAD_SECRET, the key that signs the upload tokens; random per start. */
+  uploadSecret: string
+  /** UPLOAD_MAX_IMAGE_MB, the largest picture the file storage takes; default 10. */
+  uploadMaxImageBytes: number
+  /** UPLOAD_MAX_VIDEO_MB, the largest video the file storage takes; default 50. */
+  uploadMaxVideoBytes: number
+  /** SIMULATED_CHAT_REPLY_MS, how long the simulated technicians and customer service take to answer; 0: they never do. */
+  simulatedChatReplyMs: number
 }
 
 type Env = Record<string, string | undefined>
@@ -80,6 +90,10 @@ export function settingsFromEnv(env: Env, repoRoot = REPO_ROOT): Settings {
     updateVersion: version(env, 'UPDATE_VERSION'),
     updatePackageFile: env.UPDATE_PACKAGE_FILE?.trim() ? path('UPDATE_PACKAGE_FILE', '') : '',
     updateNote: text('UPDATE_NOTE', ''),
+    uploadSecret: text('UPLOAD_SECRET', randomBytes(32).toString('hex')),
+    uploadMaxImageBytes: integer(env, 'UPLOAD_MAX_IMAGE_MB', 10, 1, 100) * MB,
+    uploadMaxVideoBytes: integer(env, 'UPLOAD_MAX_VIDEO_MB', 50, 1, 1000) * MB,
+    simulatedChatReplyMs: integer(env, 'SIMULATED_CHAT_REPLY_MS', 0, 0, 600_000),
   }
 }
 

@@ -2,14 +2,17 @@ import type { DataOf } from '../common'
 import { addressApi } from './address'
 import { commentApi } from './comment'
 import { couponApi } from './coupon'
+import { chatApi } from './chat'
 import { dynamicApi } from './dynamic'
 import { homeApi } from './home'
 import { indexApi } from './index-api'
 import { masterApi } from './master'
 import { platformApi } from './platform'
+import { noticeApi } from './notice'
 import { projectApi } from './project'
 import { sandboxApi } from './sandbox'
 import { updateApi } from './update'
+import { uploadApi } from './upload'
 import { userApi } from './user'
 
 /** Every endpoint by its path, in the letter case the app sends. */
@@ -26,6 +29,9 @@ export const endpoints = {
   ...couponApi,
   ...commentApi,
   ...platformApi,
+  ...uploadApi,
+  ...chatApi,
+  ...noticeApi,
 } as const
 
 export type Endpoints = typeof endpoints

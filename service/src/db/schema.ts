@@ -153,13 +153,6 @@ export interface DocumentsTable {
   updated_at: string
 }
 
-/** Unread counts of a customer's chat messages and notices. */
-export interface UserBadgesTable {
-  user_id: number
-  msg_num: Generated<number>
-  notice_num: Generated<number>
-}
-
 /** A technician's post: 1 a video, 2 pictures; `img` is the cover, `width` × `height` in px. */
 export interface DynamicsTable {
   id: Generated<number>
@@ -346,6 +339,39 @@ export interface MasterFollowsTable {
   created_at: string
 }
 
+/**
+ * A message of a conversation between a customer and one other party: `party_ident` 1 a
+ * technician (`party_id` its masters.id), 2 the customer service. `from_user` 1: the customer
+ * wrote it. `content` of "img" and "voice" is the file's path on this service. `read_at`: when the
+ * customer read the other party's message; `user_deleted_at`: gone from the customer's view.
+ */
+export interface ChatMessagesTable {
+  id: Generated<number>
+  user_id: number
+  party_ident: number
+  party_id: number
+  from_user: number
+  type: string
+  content: Generated<string>
+  intro: Generated<string>
+  /** a voice message's length */
+  seconds: Generated<number>
+  created_at: string
+  read_at: string | null
+  user_deleted_at: string | null
+}
+
+/** A system notice of one customer; cleared ones are gone from the customer's list. */
+export interface NoticesTable {
+  id: Generated<number>
+  user_id: number
+  title: string
+  content: Generated<string>
+  created_at: string
+  read_at: string | null
+  cleared_at: string | null
+}
+
 export interface DB {
   users: UsersTable
   user_tokens: UserTokensTable
@@ -358,7 +384,6 @@ export interface DB {
   sms_codes: SmsCodesTable
   third_accounts: ThirdAccountsTable
   documents: DocumentsTable
-  user_badges: UserBadgesTable
   dynamics: DynamicsTable
   addresses: AddressesTable
   ledger_entries: LedgerEntriesTable
@@ -375,6 +400,8 @@ export interface DB {
   dynamic_complaints: DynamicComplaintsTable
   master_certs: MasterCertsTable
   master_follows: MasterFollowsTable
+  chat_messages: ChatMessagesTable
+  notices: NoticesTable
 }
 
 export type User = Selectable<UsersTable>
@@ -388,3 +415,5 @@ export type LedgerEntry = Selectable<LedgerEntriesTable>
 export type Coupon = Selectable<CouponsTable>
 export type UserCoupon = Selectable<UserCouponsTable>
 export type Review = Selectable<ReviewsTable>
+export type ChatMessageRow = Selectable<ChatMessagesTable>
+export type Notice = Selectable<NoticesTable>

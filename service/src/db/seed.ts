@@ -2,11 +2,13 @@ import type { Kysely } from 'kysely'
 import type { DB } from './schema'
 import { seedAddresses } from './seeds/addresses'
 import { seedCoupons } from './seeds/coupons'
+import { seedChat } from './seeds/chat'
 import { seedDocuments } from './seeds/documents'
 import { seedDynamics } from './seeds/dynamics'
 import { seedHome } from './seeds/home'
 import { seedMasterProfiles } from './seeds/master-profiles'
 import { seedMasters } from './seeds/masters'
+import { seedNotices } from './seeds/notices'
 import { seedProjectCates } from './seeds/project-cates'
 import { seedProjectDetails } from './seeds/project-details'
 import { seedProjects } from './seeds/projects'
@@ -31,6 +33,8 @@ const seeders: Seeder[] = [
   seedCoupons,
   seedReviews,
   seedMasterProfiles,
+  seedChat,
+  seedNotices,
 ]
 
 /** `at`: the moment the demo business is laid down (the service clock's now). */

@@ -2,18 +2,15 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { publicBase } from '../public-url'
 import type { Settings } from '../settings'
 
 const NOT_BUILT =
   '岚朵上门推拿: the app is not built yet. Run `npm run build`, then start the service again.\n'
 
-/** The address the app reaches the service at, as the request or PUBLIC_URL names it. */
-export const baseUrlOf = (settings: Settings, request: FastifyRequest) =>
-  settings.publicUrl || `${request.protocol}://${request.host}`
-
 /** What the built app reads at start: where the service and the map stand-in answer. */
 export function appConfig(settings: Settings, request: FastifyRequest) {
-  const baseUrl = baseUrlOf(settings, request)
+  const baseUrl = publicBase(settings, request)
   return {
     baseUrl,
     mapWebServiceUrl: `${baseUrl}/map`,

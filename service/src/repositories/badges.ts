@@ -1,12 +1,9 @@
 import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
+import { unreadMessages } from './chat'
+import { unreadNotices } from './notices'
 
-/** The customer's unread chat messages and notices; none for a customer without a row. */
+/** The customer's unread chat messages and notices. */
 export async function badgeCounts(db: Kysely<DB>, userId: number) {
-  const row = await db
-    .selectFrom('user_badges')
-    .select(['msg_num', 'notice_num'])
-    .where('user_id', '=', userId)
-    .executeTakeFirst()
-  return row ?? { msg_num: 0, notice_num: 0 }
+  return { msg_num: await unreadMessages(db, userId), notice_num: await unreadNotices(db, userId) }
 }

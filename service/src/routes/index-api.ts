@@ -12,7 +12,7 @@ import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
 import { sessionIfAny } from '../auth'
 import { fail, invalid, ok, type Failure } from '../envelope'
-import { baseUrlOf } from '../plugins/app-files'
+import { publicBase } from '../public-url'
 import { findMaster, masterSummary } from '../repositories/masters'
 import { listProjectCates } from '../repositories/project-cates'
 import { readSetting } from '../repositories/settings'
@@ -68,7 +68,7 @@ export async function indexRoutes(app: FastifyInstance) {
       app.db,
       page,
       id,
-      baseUrlOf(app.settings, request),
+      publicBase(app.settings, request),
       session?.user.req_code ?? '',
     )
     return share_content

@@ -7,6 +7,7 @@ import * as ordersMoneyCouponsReviews from './0005-orders-money-coupons-reviews'
 import * as projectDetailAndFavourites from './0007-project-detail-and-favourites'
 import * as postLikesCommentsAndBlocks from './0011-post-likes-comments-and-blocks'
 import * as technicianScheduleCertificatesFollows from './0006-technician-schedule-certificates-follows'
+import * as chatAndNotices from './0010-chat-and-notices'
 
 /** Every migration by name, applied in name order; a new one is a file and a line here. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '0007-project-detail-and-favourites': projectDetailAndFavourites,
   '0011-post-likes-comments-and-blocks': postLikesCommentsAndBlocks,
   '0006-technician-schedule-certificates-follows': technicianScheduleCertificatesFollows,
+  '0010-chat-and-notices': chatAndNotices,
 }

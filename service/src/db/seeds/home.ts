@@ -15,13 +15,7 @@ const nav = [
   ['附近技师', ''],
 ].map(([name, url], i) => ({ img: pic(`nav-${i + 1}`), name, url }))
 
-/** Unread counts of the demo customers, by phone: [chat messages, notices]. */
-const badges: Record<string, [number, number]> = {
-  '13812345678': [2, 1],
-  '13923456789': [0, 3],
-}
-
-/** The home screen's banners and tiles (one editable record) and the demo badge counts. */
+/** The home screen's banners and tiles, one editable record. */
 export const seedHome: Seeder = async (db) => {
   const featured = await db
     .selectFrom('projects')
@@ -41,20 +35,5 @@ export const seedHome: Seeder = async (db) => {
       name: 'index_data',
       value: JSON.stringify({ follow_image, nav, open_app_state: 0, app_auth_state: 0 }),
     })
-    .execute()
-
-  const users = await db
-    .selectFrom('users')
-    .select(['id', 'phone'])
-    .where('phone', 'in', Object.keys(badges))
-    .execute()
-  await db
-    .insertInto('user_badges')
-    .values(
-      users.map(({ id, phone }) => {
-        const [msg_num, notice_num] = badges[phone] ?? [0, 0]
-        return { user_id: id, msg_num, notice_num }
-      }),
-    )
     .execute()
 }
