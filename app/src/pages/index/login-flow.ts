@@ -1,3 +1,4 @@
+import { ReplyCode } from '@landuo/contract'
 import { routeUrl } from '@/routes'
 import { ref } from 'vue'
 import type { ApiResult } from '@/common/api-client'
@@ -24,7 +25,7 @@ export const HOME_DELAY_MS = 1000
 /** Pause between the outside profile and the binding screen. */
 export const BIND_DELAY_MS = 1500
 /** handleThirdLogin's failure code: the outside account has no phone bound yet. */
-export const NEEDS_PHONE = 2
+export const NEEDS_PHONE = ReplyCode.bindPhone
 
 export const protocolTicked = (storage: StorageHost) => storage.get(PROTOCOL_KEY) === '1'
 
