@@ -32,6 +32,8 @@ export interface Settings {
   mapWebKey: string
   /** MAP_ROUTE_KEY, the key the app sends to the driving-route service. */
   mapRouteKey: string
+  /** MAP_TILE_URL, the map's base tiles ("https://…/{z}/{x}/{y}.png"); empty: our own drawing. */
+  mapTileUrl: string
   /** SMS_FIXED_CODE, six digits that every SMS code takes (demos, tests); empty: random codes. */
   smsFixedCode: string
   /** AUTH_SANDBOX, "1" (default) or "0": the outside sign-in sandbox for browsers. */
@@ -84,6 +86,7 @@ export function settingsFromEnv(env: Env, repoRoot = REPO_ROOT): Settings {
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     mapWebKey: text('MAP_WEB_KEY', '6f1c2a9d4b7e8035c1d2e3f4a5b6c7d8'),
     mapRouteKey: text('MAP_ROUTE_KEY', '0a9b8c7d6e5f40312a3b4c5d6e7f8091'),
+    mapTileUrl: tileTemplate(env, 'MAP_TILE_URL'),
     smsFixedCode: sixDigits(env, 'SMS_FIXED_CODE'),
     authSandbox: flag(env, 'AUTH_SANDBOX', true),
     authSandboxSecret: text('AUTH_SANDBOX_SECRET', randomBytes(32).toString('hex')),
@@ -100,6 +103,17 @@ export function settingsFromEnv(env: Env, repoRoot = REPO_ROOT): Settings {
 function version(env: Env, name: string): string {
   const raw = env[name]?.trim() ?? ''
   if (raw && !parseVersion(raw)) throw new Error(`${name} must be dotted numbers, got "${raw}"`)
+  return raw
+}
+
+function tileTemplate(env: Env, name: string): string {
+  const raw = env[name]?.trim() ?? ''
+  if (
+    raw &&
+    !(/^https?:\/\/\S+$/i.test(raw) && ['{z}', '{x}', '{y}'].every((p) => raw.includes(p)))
+  ) {
+    throw new Error(`${name} must be a web address holding {z}, {x} and {y}, got "${raw}"`)
+  }
   return raw
 }
 

@@ -34,6 +34,14 @@ describe('the app and its config', () => {
     })
   })
 
+  it('names the tiles a deployment sets in place of our own drawing', async () => {
+    const tiles = 'https://tiles.example.com/{z}/{x}/{y}.png'
+    const app = await build({ appDist: emptyDir(), mapTileUrl: tiles })
+    expect((await app.inject({ url: '/app-config.json' })).json()).toMatchObject({
+      mapTileUrl: tiles,
+    })
+  })
+
   it('says how to build when there is no app', async () => {
     const app = await build({ appDist: emptyDir() })
     const res = await app.inject({ url: '/' })

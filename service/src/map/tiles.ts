@@ -15,6 +15,7 @@ const AREA_REACH_M = 4000
 /** the areas and names show from this zoom on; roads from `ROAD_ZOOM` */
 const AREA_ZOOM = 9
 const ROAD_ZOOM = 10
+const ROAD_NAME_ZOOM = 13
 const LAND = '#F4F1EA'
 
 const PALETTE = [
@@ -214,23 +215,59 @@ function roads(z: number, x0: number, y0: number): string {
   return draw('#CBBBA6', width + 2) + draw('#FFFFFF', width)
 }
 
-function labels(z: number, x0: number, y0: number): string {
-  const size = Math.min(22, 10 + (z - AREA_ZOOM) * 2)
-  const margin = size * 5
-  return districts
-    .map((d) => ({ d, at: pixelOf(d.centre, z) }))
+/** Names centred on their anchors; a name near an edge is drawn by both tiles, each its part. */
+function names(
+  items: { name: string; at: Position; along?: Position }[],
+  z: number,
+  x0: number,
+  y0: number,
+  style: { size: number; fill: string; weight: number },
+): string {
+  const margin = style.size * 5
+  return items
+    .map(({ name, at, along }) => ({
+      name,
+      px: pixelOf(at, z),
+      angle: along && angleOf(at, along, z),
+    }))
     .filter(
-      ({ at }) =>
-        at.x > x0 - margin &&
-        at.x < x0 + TILE + margin &&
-        at.y > y0 - margin &&
-        at.y < y0 + TILE + margin,
+      ({ px }) =>
+        px.x > x0 - margin &&
+        px.x < x0 + TILE + margin &&
+        px.y > y0 - margin &&
+        px.y < y0 + TILE + margin,
     )
     .map(
-      ({ d, at }) =>
-        `<text x="${round(at.x - x0)}" y="${round(at.y - y0)}" font-size="${size}" text-anchor="middle" font-family="sans-serif" font-weight="600" fill="#5C4B51" stroke="#FFFFFF" stroke-width="3" paint-order="stroke">${escape(d.name)}</text>`,
+      ({ name, px, angle }) =>
+        `<text x="${round(px.x - x0)}" y="${round(px.y - y0)}"${angle ? ` transform="rotate(${round(angle)} ${round(px.x - x0)} ${round(px.y - y0)})"` : ''} font-size="${style.size}" text-anchor="middle" font-family="sans-serif" font-weight="${style.weight}" fill="${style.fill}" stroke="#FFFFFF" stroke-width="3" paint-order="stroke">${escape(name)}</text>`,
     )
     .join('')
+}
+
+/** The slope of the line from `a` to `b` on screen, in degrees, turned to read left to right. */
+function angleOf(a: Position, b: Position, z: number): number {
+  const pa = pixelOf(a, z)
+  const pb = pixelOf(b, z)
+  const deg = (Math.atan2(pb.y - pa.y, pb.x - pa.x) * 180) / Math.PI
+  return deg > 90 ? deg - 180 : deg < -90 ? deg + 180 : deg
+}
+
+// each road is named once along its middle leg, a third of the way, off the crossings
+const roadNames = ROADS.map(([name, corners]) => {
+  const i = Math.floor((corners.length - 1) / 2)
+  const [a = [0, 0], b = a] = [corners[i], corners[i + 1]]
+  const at = { lng: a[0] + (b[0] - a[0]) / 3, lat: a[1] + (b[1] - a[1]) / 3 }
+  return { name, at, along: { lng: b[0], lat: b[1] } }
+})
+
+function labels(z: number, x0: number, y0: number): string {
+  const districtNames = districts.map((d) => ({ name: d.name, at: d.centre }))
+  const size = Math.min(22, 10 + (z - AREA_ZOOM) * 2)
+  return (
+    (z >= ROAD_NAME_ZOOM
+      ? names(roadNames, z, x0, y0, { size: 12, fill: '#8A7F74', weight: 400 })
+      : '') + names(districtNames, z, x0, y0, { size, fill: '#5C4B51', weight: 600 })
+  )
 }
 
 /** One tile as SVG; `x`, `y` within the zoom's grid. */

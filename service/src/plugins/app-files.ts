@@ -17,8 +17,8 @@ export function appConfig(settings: Settings, request: FastifyRequest) {
     mapWebServiceKey: settings.mapWebKey,
     mapRouteServiceUrl: `${baseUrl}/map`,
     mapRouteKey: settings.mapRouteKey,
-    // our own drawing of the seeded districts, in place of a vendor's tiles
-    mapTileUrl: `${baseUrl}/map/tiles/{z}/{x}/{y}.svg`,
+    // a vendor's tiles where the deployment names them, else our own drawing of the districts
+    mapTileUrl: settings.mapTileUrl || `${baseUrl}/map/tiles/{z}/{x}/{y}.svg`,
     // the browser's stand-in for WeChat sign-in answers only while the sandbox is on
     authSandbox: settings.authSandbox,
   }
