@@ -163,6 +163,35 @@ describe('likes, comments and reports on posts', async () => {
     )
     expect((await home(other.headers)).list.some((p) => p.master_id === post.master_id)).toBe(true)
     expect((await home(blocker.headers)).total).toBeLessThan((await home(other.headers)).total)
+
+    // the technician lists leave the blocked technician out for the blocker only
+    const listed = async (headers: Record<string, string>, fields = {}) =>
+      (await call(app, '/api/master/lists', { page: 1, ...fields }, headers)).body.data.list.map(
+        (m) => m.id,
+      )
+    expect(await listed(blocker.headers)).not.toContain(post.master_id)
+    expect(await listed(other.headers)).toContain(post.master_id)
+    const { name } = await app.db
+      .selectFrom('masters')
+      .select('name')
+      .where('id', '=', post.master_id)
+      .executeTakeFirstOrThrow()
+    expect(await listed(other.headers, { search_name: name })).toContain(post.master_id)
+    expect(await listed(blocker.headers, { search_name: name })).not.toContain(post.master_id)
+  })
+
+  it('marks the posts of a technician the customer follows', async () => {
+    const post = await postOf('image')
+    const fan = await customer(app)
+    const isColl = async () =>
+      (
+        await call(app, '/api/dynamic/lists', { checkMode: 'index', page: 1 }, fan.headers)
+      ).body.data.list
+        .filter((p) => p.master_id === post.master_id)
+        .map((p) => p.is_coll)
+    expect(new Set(await isColl())).toEqual(new Set([0]))
+    await call(app, '/api/master/coll', { id: post.master_id }, fan.headers)
+    expect(new Set(await isColl())).toEqual(new Set([1]))
   })
 
   it('takes a complaint about a post once per customer', async () => {

@@ -3,6 +3,7 @@ import { sql, type Kysely } from 'kysely'
 import type { DB, Master } from '../db/schema'
 import { metresBetween, type Position } from '../domain/distance'
 import { chinaDay, earliestStart, freeAt } from '../domain/schedule'
+import { blockedMasterIds } from './blocks'
 import { masterRecord, positionOfMaster, withSchedules } from './masters'
 import { pageOf } from './paging'
 
@@ -15,8 +16,9 @@ const STATES: Record<string, number[]> = { service: [1, 3], servicing: [2], serv
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 /** The technicians the query's fields narrow to by what the table itself holds, in the house order. */
-function candidates(db: Kysely<DB>, query: MasterListQuery) {
+function candidates(db: Kysely<DB>, query: MasterListQuery, blocked: number[]) {
   let q = db.selectFrom('masters').selectAll()
+  if (blocked.length > 0) q = q.where('id', 'not in', blocked)
   const name = query.search_name?.trim()
   if (name) q = q.where(sql<boolean>`${sql.ref('name')} like ${likePattern(name)} escape '\\'`)
   if (query.sex && query.sex.length > 0) q = q.where('sex', 'in', query.sex.map(Number))
@@ -67,8 +69,10 @@ export async function listMasters(
   query: MasterListQuery,
   from: Position | null,
   now: number,
+  viewer = 0,
 ): Promise<{ list: MasterRecordData[]; total_page: number }> {
-  const scheduled = await withSchedules(db, await candidates(db, query), now)
+  const blocked = await blockedMasterIds(db, viewer)
+  const scheduled = await withSchedules(db, await candidates(db, query, blocked), now)
   let found: Found[] = scheduled.map(({ master, serTime }) => {
     const at = positionOfMaster(master)
     return { master, serTime, metres: from && at ? metresBetween(from, at) : null }

@@ -11,7 +11,9 @@ import {
   recommendedMasters,
   withSchedules,
 } from '../repositories/masters'
+import { blockedMasterIds } from '../repositories/blocks'
 import { route } from '../route'
+import { viewerOf } from '../viewer'
 
 const NO_MASTER = '技师不存在'
 
@@ -21,10 +23,12 @@ export async function masterRoutes(app: FastifyInstance) {
     const from = positionOf(request.headers['platform-info'])
     const now = app.clock.now()
     if (query.checkMode === 'master_up') {
-      const found = await withSchedules(app.db, await recommendedMasters(app.db), now)
+      const blocked = new Set(await blockedMasterIds(app.db, await viewerOf(request)))
+      const masters = (await recommendedMasters(app.db)).filter((m) => !blocked.has(m.id))
+      const found = await withSchedules(app.db, masters, now)
       return ok({ list: found.map(({ master, serTime }) => masterRecord(master, from, serTime)) })
     }
-    return ok(await listMasters(app.db, query, from, now))
+    return ok(await listMasters(app.db, query, from, now, await viewerOf(request)))
   })
 
   route(app, '/api/master/detail', async ({ id }, request) => {
