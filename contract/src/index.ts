@@ -12,3 +12,11 @@ export type { UserRecordData } from './endpoints/user'
 export { MasterRecord, type MasterRecordData } from './endpoints/master'
 export { DynamicRecord, type DynamicRecordData } from './endpoints/dynamic'
 export { AddressRecord, type AddressRecordData } from './endpoints/address'
+export {
+  OrderRecord,
+  OrderLine,
+  ActiveState,
+  ConfirmRequest,
+  type OrderRecordData,
+} from './endpoints/order'
+export { PayInfo, PayStyle, PayWayCode } from './endpoints/pay'

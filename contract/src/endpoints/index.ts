@@ -3,6 +3,9 @@ import { dynamicApi } from './dynamic'
 import { homeApi } from './home'
 import { indexApi } from './index-api'
 import { masterApi } from './master'
+import { masterLocationApi } from './master-location'
+import { orderApi } from './order'
+import { payApi } from './pay'
 import { projectApi } from './project'
 import { sandboxApi } from './sandbox'
 import { updateApi } from './update'
@@ -19,6 +22,9 @@ export const endpoints = {
   ...masterApi,
   ...dynamicApi,
   ...addressApi,
+  ...orderApi,
+  ...payApi,
+  ...masterLocationApi,
 } as const
 
 export type Endpoints = typeof endpoints
