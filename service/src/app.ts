@@ -24,6 +24,12 @@ import { sandboxRoutes } from './routes/sandbox'
 import { updateRoutes } from './routes/update'
 import { userRoutes } from './routes/user'
 import { webPageRoutes } from './routes/web-pages'
+import { masterLocationRoutes } from './routes/master-location'
+import { orderBookingRoutes } from './routes/order-booking'
+import { orderExtraRoutes } from './routes/order-extras'
+import { orderFollowRoutes } from './routes/order-follow'
+import { payRoutes } from './routes/pay'
+import { simulatedTechnicians } from './simulated-technicians'
 import type { Settings } from './settings'
 
 declare module 'fastify' {
@@ -54,6 +60,11 @@ const families = [
   masterRoutes,
   dynamicRoutes,
   addressRoutes,
+  orderBookingRoutes,
+  orderFollowRoutes,
+  orderExtraRoutes,
+  payRoutes,
+  masterLocationRoutes,
 ]
 
 // main.ts prints the one address line itself; request lines are for debugging only.
@@ -94,6 +105,9 @@ export function buildServer({
   app.register(authPlugin)
 
   for (const family of families) app.register(family)
+  if (settings.simulatedTechnicians) {
+    app.register(simulatedTechnicians, { stepSeconds: settings.simulatedStepSeconds })
+  }
   app.register(mapRoutes, { prefix: '/map' })
   app.register(appFiles, { settings })
   return app

@@ -42,6 +42,12 @@ export interface Settings {
   updatePackageFile: string
   /** UPDATE_NOTE, what the update brings, sent with its announcement. */
   updateNote: string
+  /** SIMULATED_TECHNICIANS, "1" (default) or "0": demo technicians move paid orders along. */
+  simulatedTechnicians: boolean
+  /** SIMULATED_STEP_SECONDS, seconds between the simulated technicians' steps; default 20. */
+  simulatedStepSeconds: number
+  /** PAY_SANDBOX, "1" (default) or "0": WeChat Pay and Alipay are paid in the sandbox. */
+  paySandbox: boolean
 }
 
 type Env = Record<string, string | undefined>
@@ -80,6 +86,9 @@ export function settingsFromEnv(env: Env, repoRoot = REPO_ROOT): Settings {
     updateVersion: version(env, 'UPDATE_VERSION'),
     updatePackageFile: env.UPDATE_PACKAGE_FILE?.trim() ? path('UPDATE_PACKAGE_FILE', '') : '',
     updateNote: text('UPDATE_NOTE', ''),
+    simulatedTechnicians: flag(env, 'SIMULATED_TECHNICIANS', true),
+    simulatedStepSeconds: integer(env, 'SIMULATED_STEP_SECONDS', 20, 1, 3600),
+    paySandbox: flag(env, 'PAY_SANDBOX', true),
   }
 }
 

@@ -5,6 +5,7 @@ import { seedDocuments } from './seeds/documents'
 import { seedDynamics } from './seeds/dynamics'
 import { seedHome } from './seeds/home'
 import { seedMasters } from './seeds/masters'
+import { seedOrders } from './seeds/orders'
 import { seedProjectCates } from './seeds/project-cates'
 import { seedProjects } from './seeds/projects'
 import { seedSettings } from './seeds/settings'
@@ -23,6 +24,7 @@ const seeders: Seeder[] = [
   seedHome,
   seedDynamics,
   seedAddresses,
+  seedOrders,
 ]
 
 /** `at`: the moment the demo business is laid down (the service clock's now). */
