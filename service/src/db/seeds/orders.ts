@@ -198,7 +198,7 @@ export const seedOrders: Seeder = async (db, now) => {
         await moveLedger(trx, {
           userId: user.id,
           account: 'balance',
-          amount: row.back_money,
+          amount: attr.sold_price,
           kind: 'order_refund',
           refType: 'order',
           refId: id,
