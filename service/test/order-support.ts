@@ -54,7 +54,9 @@ export async function shopper(app: FastifyInstance, balance = 0) {
 let slots = 0
 /** A fresh two-hour slot each time (China time, from the evening of the test clock's day). */
 export function nextSlot() {
-  const at = new Date(Date.parse('2026-12-25T12:00:00.000Z') + ++slots * 2 * 3600_000 + 8 * 3600_000)
+  const at = new Date(
+    Date.parse('2026-12-25T12:00:00.000Z') + ++slots * 2 * 3600_000 + 8 * 3600_000,
+  )
   const [day, time] = at.toISOString().slice(0, 16).split('T') as [string, string]
   return { day, subscribe_time: time }
 }
