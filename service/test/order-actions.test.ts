@@ -209,7 +209,7 @@ describe('order actions along the lifecycle', async () => {
     expect(ended.body.data.handle_action).toContain('comment')
   })
 
-  it('takes one review per finished order, only from its customer, and shows it on the technician', async () => {
+  it('takes one review per finished order, only from its customer', async () => {
     const { who, id } = await paidOrder()
     const review = {
       order_id: id,

@@ -52,10 +52,10 @@ export async function shopper(app: FastifyInstance, balance = 0) {
 }
 
 let slots = 0
-/** A fresh two-hour slot each time (China time, from the evening of the test clock's day). */
+/** A fresh two-hour slot each time (China time, from noon the day after the test clock's day, clear of the seeded bookings). */
 export function nextSlot() {
   const at = new Date(
-    Date.parse('2026-12-25T12:00:00.000Z') + ++slots * 2 * 3600_000 + 8 * 3600_000,
+    Date.parse('2026-12-26T04:00:00.000Z') + ++slots * 2 * 3600_000 + 8 * 3600_000,
   )
   const [day, time] = at.toISOString().slice(0, 16).split('T') as [string, string]
   return { day, subscribe_time: time }
@@ -76,12 +76,12 @@ export async function placeOrder(
       open_vip: 0,
       addr_id: who.addrId,
       master_id,
-      service_time: nextSlot(),
       num: 1,
       coupon_id: {},
       remark: '',
       remark_tag_choose: [],
       ...extra,
+      service_time: extra.service_time ?? nextSlot(),
     },
     who.headers,
   )

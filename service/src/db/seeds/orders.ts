@@ -14,12 +14,12 @@ const VIP_PACKAGES = [
   { name: '年卡', money: 25800, days: 365 },
 ]
 
-/** A finished, cancelled or refunded booking of the past; hours before now. */
+/** A booking, finished, cancelled, refunded or waiting for its payment; hours before now. */
 interface PastOrder {
   project: string
   master: string
   startedHoursAgo: number
-  state: 'done' | 'cancelled' | 'refunded'
+  state: 'done' | 'cancelled' | 'refunded' | 'unpaid'
   review?: { level: number; content: string; tags: string[] }
   remark?: string
 }
@@ -45,6 +45,8 @@ const PAST: Record<string, PastOrder[]> = {
       },
     },
     { project: '推拿+拔罐套餐', master: '王静', startedHoursAgo: 50, state: 'cancelled' },
+    // placed just now for tomorrow, so the demo has an order to pay or cancel
+    { project: '推拿+拔罐套餐', master: '王静', startedHoursAgo: -22, state: 'unpaid' },
     { project: '全身中式推拿', master: '王静', startedHoursAgo: 130, state: 'refunded' },
   ],
   '13923456789': [{ project: '全身中式推拿', master: '王静', startedHoursAgo: 30, state: 'done' }],
@@ -107,7 +109,8 @@ export const seedOrders: Seeder = async (db, now) => {
       const metres = pathMetres(roadPath(from, address))
       const travel = travelFee(metres, TRAVEL_MODES[0]!)
       const pay = attr.sold_price + travel
-      const paid = past.state !== 'cancelled'
+      const paid = past.state !== 'cancelled' && past.state !== 'unpaid'
+      const cancelled = past.state === 'cancelled'
       const row: Insertable<OrdersTable> = {
         no: `seed-${phone}-${start}`,
         user_id: user.id,
@@ -149,8 +152,8 @@ export const seedOrders: Seeder = async (db, now) => {
         pay_deadline: iso(start + 20 - 0.25),
         pay_time: paid ? iso(start + 19.9) : null,
         pay_way: paid ? 'money' : '',
-        cancel_time: paid ? null : iso(start + 19.95),
-        cancel_reason: paid ? '' : '用户取消订单',
+        cancel_time: cancelled ? iso(start + 19.95) : null,
+        cancel_reason: cancelled ? '用户取消订单' : '',
         sure_time: paid ? iso(start + 19) : null,
         send_time: paid ? iso(start + 0.6) : null,
         rec_time: paid ? iso(start + 0.05) : null,
@@ -183,13 +186,15 @@ export const seedOrders: Seeder = async (db, now) => {
           refId: id,
           at: row.pay_time!,
         })
+      }
+      if (!cancelled) {
         await trx
           .insertInto('master_bookings')
           .values({
             master_id: master.id,
             order_id: id,
             start_at: row.ser_start_at!,
-            end_at: row.complete_time!,
+            end_at: iso(start - attr.minute / 60),
             created_at: row.created_at,
           })
           .execute()
