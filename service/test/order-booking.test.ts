@@ -125,6 +125,54 @@ describe('booking and paying an order', async () => {
     return held.id
   }
 
+  it('gives a coupon back when its order is never paid in time', async () => {
+    const who = await shopper(app)
+    const couponId = await giveCoupon(who.user.id, {
+      money: 500,
+      full_money: 0,
+      expire: 86_400_000 * 3,
+    })
+    expect((await placeOrder(app, who, { coupon_id: couponId })).code).toBe(1)
+    const { id, project_id } = await catalogue(app)
+    const listed = async () =>
+      (
+        await call(app, '/api/order/buy', { id: project_id, attr_id: id }, who.headers)
+      ).body.data.coupon_list.map((c) => c.id)
+    expect(await listed()).toEqual([])
+    clock.advance(16 * 60_000)
+    expect(await listed()).toEqual([couponId])
+    expect((await placeOrder(app, who, { coupon_id: couponId })).code).toBe(1)
+  })
+
+  it('buys the membership with an order: member prices, the package added, the dates once paid', async () => {
+    const who = await shopper(app, 100_000)
+    const { sold_price, id } = await catalogue(app)
+    const attr = await app.db
+      .selectFrom('project_attrs')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow()
+    const placed = await placeOrder(app, who, { open_vip: 1 })
+    const order = await app.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('id', '=', placed.data.order_id)
+      .executeTakeFirstOrThrow()
+    expect(order).toMatchObject({
+      goods_money: attr.sold_price_vip,
+      member_saving: sold_price - attr.sold_price_vip,
+      vip_money: 2990,
+    })
+    expect(order.pay_money).toBe(attr.sold_price_vip + order.travel_money + 2990)
+    await call(app, '/api/pay/info', { order_id: order.id, pay_way: 1 }, who.headers)
+    const user = await app.db
+      .selectFrom('users')
+      .select('vip_until')
+      .where('id', '=', who.user.id)
+      .executeTakeFirstOrThrow()
+    expect(user.vip_until).toBe(isoAt(clock, 30 * 86_400_000))
+  })
+
   it('refuses what the client does not check', async () => {
     const who = await shopper(app)
     const stranger = await shopper(app)

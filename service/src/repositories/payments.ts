@@ -125,6 +125,25 @@ export async function refundOrder(trx: Transaction<DB>, order: Order, amount: nu
   })
 }
 
+/** Orders never paid in time give their coupons back; run before a customer's coupons are read. */
+export async function releaseExpiredCoupons(db: Kysely<DB>, userId: number, at: string) {
+  await db
+    .updateTable('user_coupons')
+    .set({ status: 0, order_id: 0 })
+    .where('user_id', '=', userId)
+    .where('status', '=', 1)
+    .where('order_id', 'in', (eb) =>
+      eb
+        .selectFrom('orders')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('pay_time', 'is', null)
+        .where('cancel_time', 'is', null)
+        .where('pay_deadline', '<=', at),
+    )
+    .execute()
+}
+
 /** A cancelled order gives its coupon back to the customer. */
 export async function returnCoupon(trx: Transaction<DB>, order: Order) {
   if (order.user_coupon_id <= 0) return

@@ -20,7 +20,7 @@ import { fail, invalid, ok } from '../envelope'
 import { addressRecord } from '../repositories/addresses'
 import { isMember, vipPackages } from '../repositories/membership'
 import { orderNo, PAY_WINDOW_MS } from '../repositories/orders'
-import { Refusal, refusable, settleOrder } from '../repositories/payments'
+import { Refusal, refusable, releaseExpiredCoupons, settleOrder } from '../repositories/payments'
 import { route } from '../route'
 import { idOf } from './ids'
 
@@ -105,6 +105,7 @@ export async function orderBookingRoutes(app: FastifyInstance) {
       .orderBy('id', 'desc')
       .executeTakeFirst()
     const [pack] = await vipPackages(app.db)
+    await releaseExpiredCoupons(app.db, user.id, isoAt(app.clock))
     const coupons = await usableCoupons(app.db, user.id, projectId, isoAt(app.clock))
     return ok({
       app_auth_state: 0,
@@ -206,6 +207,7 @@ export async function orderBookingRoutes(app: FastifyInstance) {
     const couponId = typeof input.coupon_id === 'number' ? input.coupon_id : 0
     let coupon: { money: number; fullMoney: number } | null = null
     if (couponId > 0) {
+      await releaseExpiredCoupons(app.db, user.id, at)
       const held = await app.db
         .selectFrom('user_coupons')
         .innerJoin('coupons', 'coupons.id', 'user_coupons.coupon_id')

@@ -5,7 +5,7 @@ import type { Order } from '../db/schema'
 import { yuan } from '../domain/money'
 import { fail, ok } from '../envelope'
 import { heldBy } from '../repositories/ledger'
-import { ownOrder } from '../repositories/orders'
+import { bundleOf, ownOrder, viewOf } from '../repositories/orders'
 import {
   confirmPayTicket,
   issuePayTicket,
@@ -52,6 +52,11 @@ export async function preparePayment(
   way: PayWayKey,
 ) {
   if (!PAY_WAYS[order.kind].includes(way)) return fail('不支持该支付方式')
+  if (order.kind === 'time') {
+    const parent = await bundleOf(app.db, order.user_id, order.parent_id)
+    if (!parent || viewOf(parent, app.clock.now()).stage !== 'serving')
+      return fail('服务已结束，无法加钟')
+  }
   const at = isoAt(app.clock)
   if (way === 'money') {
     const paid = await refusable(app.db, (trx) => settleOrder(trx, order.id, 'money', at))
