@@ -19,8 +19,9 @@ import {
 import { fail, invalid, ok } from '../envelope'
 import { addressRecord } from '../repositories/addresses'
 import { isMember, vipPackages } from '../repositories/membership'
-import { orderNo, PAY_WINDOW_MS } from '../repositories/orders'
-import { Refusal, refusable, releaseExpiredCoupons, settleOrder } from '../repositories/payments'
+import { PAY_WINDOW_MS } from '../repositories/orders'
+import { placeServiceOrder } from '../repositories/order-placing'
+import { Refusal, releaseExpiredCoupons } from '../repositories/payments'
 import { route } from '../route'
 import { idOf } from './ids'
 
@@ -247,95 +248,47 @@ export async function orderBookingRoutes(app: FastifyInstance) {
     if (coupon && !couponUsable(coupon, price.goods))
       return fail(`订单金额未满${yuan(coupon.fullMoney)}元，无法使用该优惠券`)
 
-    const placed = await refusable(app.db, async (trx) => {
-      // a booking of an order that was never paid in time frees its slot
-      await trx
-        .deleteFrom('master_bookings')
-        .where('master_id', '=', masterId)
-        .where('order_id', 'in', (eb) =>
-          eb
-            .selectFrom('orders')
-            .select('id')
-            .where('pay_time', 'is', null)
-            .where('pay_deadline', '<=', at),
-        )
-        .execute()
-      const clash = await trx
-        .selectFrom('master_bookings')
-        .select('id')
-        .where('master_id', '=', masterId)
-        .where('start_at', '<', endAt)
-        .where('end_at', '>', startAt)
-        .executeTakeFirst()
-      if (clash) throw new Refusal('该时段已被预约，请选择其他时间')
-      const { id } = await trx
-        .insertInto('orders')
-        .values({
-          no: `tmp-${now}-${Math.random()}`,
-          user_id: user.id,
-          kind: 'service',
-          master_id: masterId,
-          project_id: projectId,
-          attr_id: attr.id,
-          goods_name: project.name,
-          sku_name: attr.name,
-          goods_img: attr.img || project.cover_img,
-          unit_price: price.unitPrice,
-          num,
-          minute,
-          unit_minute: attr.minute,
-          addr_id: address.id,
-          contact_name: address.name,
-          contact_sex_name: address.sex === 1 ? '先生' : '小姐',
-          contact_phone: address.phone,
-          location_name: `${address.location_name}${address.addr_extra}`,
-          addr_lng: address.lng,
-          addr_lat: address.lat,
-          travel: 'taxi',
-          distance_m: Math.round(travel.metres),
-          goods_money: price.goods,
-          member_saving: price.memberSaving,
-          travel_money: travel.fen,
-          vip_money: buysVip ? pack.money : 0,
-          vip_package_id: buysVip ? pack.id : 0,
-          coupon_money: price.coupon,
-          user_coupon_id: couponId,
-          pay_money: price.total,
-          remark: input.remark ?? '',
-          remark_tags: JSON.stringify(input.remark_tag_choose ?? []),
-          ser_start_at: startAt,
-          created_at: at,
-          pay_deadline: isoAt(app.clock, PAY_WINDOW_MS),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      await trx
-        .updateTable('orders')
-        .set({ no: orderNo(id, now) })
-        .where('id', '=', id)
-        .execute()
-      await trx
-        .insertInto('master_bookings')
-        .values({
-          master_id: masterId,
-          order_id: id,
-          start_at: startAt,
-          end_at: endAt,
-          created_at: at,
-        })
-        .execute()
-      if (couponId > 0) {
-        const spent = await trx
-          .updateTable('user_coupons')
-          .set({ status: 1, order_id: id })
-          .where('id', '=', couponId)
-          .where('user_id', '=', user.id)
-          .where('status', '=', 0)
-          .executeTakeFirst()
-        if (Number(spent.numUpdatedRows) !== 1) throw new Refusal('优惠券已使用或已失效')
-      }
-      if (price.total === 0) await settleOrder(trx, id, 'none', at)
-      return id
+    const placed = await placeServiceOrder(app.db, {
+      row: {
+        user_id: user.id,
+        kind: 'service',
+        master_id: masterId,
+        project_id: projectId,
+        attr_id: attr.id,
+        goods_name: project.name,
+        sku_name: attr.name,
+        goods_img: attr.img || project.cover_img,
+        unit_price: price.unitPrice,
+        num,
+        minute,
+        unit_minute: attr.minute,
+        addr_id: address.id,
+        contact_name: address.name,
+        contact_sex_name: address.sex === 1 ? '先生' : '小姐',
+        contact_phone: address.phone,
+        location_name: `${address.location_name}${address.addr_extra}`,
+        addr_lng: address.lng,
+        addr_lat: address.lat,
+        travel: 'taxi',
+        distance_m: Math.round(travel.metres),
+        goods_money: price.goods,
+        member_saving: price.memberSaving,
+        travel_money: travel.fen,
+        vip_money: buysVip ? pack.money : 0,
+        vip_package_id: buysVip ? pack.id : 0,
+        coupon_money: price.coupon,
+        user_coupon_id: couponId,
+        pay_money: price.total,
+        remark: input.remark ?? '',
+        remark_tags: JSON.stringify(input.remark_tag_choose ?? []),
+        ser_start_at: startAt,
+        created_at: at,
+        pay_deadline: isoAt(app.clock, PAY_WINDOW_MS),
+      },
+      booking: { masterId, startAt, endAt },
+      couponId,
+      at,
+      now,
     })
     if (placed instanceof Refusal) return fail(placed.message)
     return ok({ is_pay: price.total === 0 ? 1 : 0, order_id: placed }, '下单成功')
