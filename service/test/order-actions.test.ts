@@ -199,6 +199,7 @@ describe('order actions along the lifecycle', async () => {
     // the extra time is one more step of the simulated service
     await step()
     expect((await detailOf(id, who.headers)).status_name).toBe('服务中')
+    const late = await call(app, '/api/order/addSerTime', { order_id: id, minute: 30 }, who.headers)
     const ended = await call(
       app,
       '/api/order/complete',
@@ -207,6 +208,15 @@ describe('order actions along the lifecycle', async () => {
     )
     expect(ended.body.data).toMatchObject({ status_name: '已完成', is_complete: 1 })
     expect(ended.body.data.handle_action).toContain('comment')
+    // time placed during the service cannot be paid once it has ended
+    const latePay = {
+      pay_style: 'orderTime',
+      order_id: late.body.data.order_id,
+      pay_way: 1,
+    } as const
+    expect((await call(app, '/api/pay/info', latePay, who.headers)).body.msg).toBe(
+      '服务已结束，无法加钟',
+    )
   })
 
   it('takes one review per finished order, only from its customer', async () => {
