@@ -65,3 +65,11 @@ export {
   type UploadInfoData,
   type UploadResultData,
 } from './endpoints/upload'
+export {
+  OrderRecord,
+  OrderLine,
+  ActiveState,
+  ConfirmRequest,
+  type OrderRecordData,
+} from './endpoints/order'
+export { PayInfo, PayStyle, PayWayCode } from './endpoints/pay'

@@ -31,6 +31,12 @@ import { uploadRoutes } from './routes/upload'
 import { chatRoutes } from './routes/chat'
 import { noticeRoutes } from './routes/notice'
 import { storagePlugin } from './storage'
+import { masterLocationRoutes } from './routes/master-location'
+import { orderBookingRoutes } from './routes/order-booking'
+import { orderExtraRoutes } from './routes/order-extras'
+import { orderFollowRoutes } from './routes/order-follow'
+import { payRoutes } from './routes/pay'
+import { simulatedTechnicians } from './simulated-technicians'
 import type { Settings } from './settings'
 
 declare module 'fastify' {
@@ -67,6 +73,11 @@ const families = [
   uploadRoutes,
   chatRoutes,
   noticeRoutes,
+  orderBookingRoutes,
+  orderFollowRoutes,
+  orderExtraRoutes,
+  payRoutes,
+  masterLocationRoutes,
 ]
 
 // main.ts prints the one address line itself; request lines are for debugging only.
@@ -108,6 +119,9 @@ export function buildServer({
   app.register(storagePlugin, { settings })
 
   for (const family of families) app.register(family)
+  if (settings.simulatedTechnicians) {
+    app.register(simulatedTechnicians, { stepSeconds: settings.simulatedStepSeconds })
+  }
   app.register(mapRoutes, { prefix: '/map' })
   app.register(appFiles, { settings })
   return app

@@ -54,6 +54,12 @@ export interface Settings {
   uploadMaxVideoBytes: number
   /** SIMULATED_CHAT_REPLY_MS, how long the simulated technicians and customer service take to answer; 0: they never do. */
   simulatedChatReplyMs: number
+  /** SIMULATED_TECHNICIANS, "1" (default) or "0": demo technicians move paid orders along. */
+  simulatedTechnicians: boolean
+  /** SIMULATED_STEP_SECONDS, seconds between the simulated technicians' steps; default 20. */
+  simulatedStepSeconds: number
+  /** PAY_SANDBOX, "1" (default) or "0": WeChat Pay and Alipay are paid in the sandbox. */
+  paySandbox: boolean
 }
 
 type Env = Record<string, string | undefined>
@@ -97,6 +103,9 @@ export function settingsFromEnv(env: Env, repoRoot = REPO_ROOT): Settings {
     uploadMaxImageBytes: integer(env, 'UPLOAD_MAX_IMAGE_MB', 10, 1, 100) * MB,
     uploadMaxVideoBytes: integer(env, 'UPLOAD_MAX_VIDEO_MB', 50, 1, 1000) * MB,
     simulatedChatReplyMs: integer(env, 'SIMULATED_CHAT_REPLY_MS', 0, 0, 600_000),
+    simulatedTechnicians: flag(env, 'SIMULATED_TECHNICIANS', true),
+    simulatedStepSeconds: integer(env, 'SIMULATED_STEP_SECONDS', 20, 1, 3600),
+    paySandbox: flag(env, 'PAY_SANDBOX', true),
   }
 }
 

@@ -28,7 +28,13 @@ export async function build(
   await seed(db, opts.clock?.now())
   const app = buildServer({
     db,
-    settings: { ...settingsFromEnv({}), databaseFile: ':memory:', ...settings },
+    // the simulated technicians run only where a test asks for them
+    settings: {
+      ...settingsFromEnv({}),
+      databaseFile: ':memory:',
+      simulatedTechnicians: false,
+      ...settings,
+    },
     clock: opts.clock,
   })
   afterAll(() => app.close())

@@ -9,6 +9,9 @@ import { indexApi } from './index-api'
 import { masterApi } from './master'
 import { platformApi } from './platform'
 import { noticeApi } from './notice'
+import { masterLocationApi } from './master-location'
+import { orderApi } from './order'
+import { payApi } from './pay'
 import { projectApi } from './project'
 import { sandboxApi } from './sandbox'
 import { updateApi } from './update'
@@ -32,6 +35,9 @@ export const endpoints = {
   ...uploadApi,
   ...chatApi,
   ...noticeApi,
+  ...orderApi,
+  ...payApi,
+  ...masterLocationApi,
 } as const
 
 export type Endpoints = typeof endpoints

@@ -16,6 +16,8 @@ export interface UsersTable {
   balance: Generated<number>
   /** Points held; changed only together with a ledger entry. */
   points: Generated<number>
+  /** ISO time the membership ends; null: never a member */
+  vip_until: Generated<string | null>
 }
 
 export interface UserTokensTable {
@@ -372,6 +374,93 @@ export interface NoticesTable {
   cleared_at: string | null
 }
 
+/** A membership package on sale; `money` in fen. */
+export interface VipPackagesTable {
+  id: Generated<number>
+  name: string
+  money: number
+  days: number
+  sort: Generated<number>
+}
+
+/**
+ * An order: `kind` "service" (a booking), "time" (extra time of `parent_id`), "award" (a tip on
+ * `parent_id`) or "vip" (a membership). Money in fen; its state follows from the times.
+ */
+export interface OrdersTable {
+  id: Generated<number>
+  no: string
+  user_id: number
+  kind: OrderKind
+  parent_id: Generated<number>
+  master_id: Generated<number>
+  project_id: Generated<number>
+  attr_id: Generated<number>
+  goods_name: Generated<string>
+  sku_name: Generated<string>
+  goods_img: Generated<string>
+  unit_price: Generated<number>
+  num: Generated<number>
+  /** minutes of service this order buys */
+  minute: Generated<number>
+  /** minutes of one unit of the price option */
+  unit_minute: Generated<number>
+  addr_id: Generated<number>
+  contact_name: Generated<string>
+  contact_sex_name: Generated<string>
+  contact_phone: Generated<string>
+  location_name: Generated<string>
+  addr_lng: number | null
+  addr_lat: number | null
+  /** where the technician set out from */
+  from_lng: number | null
+  from_lat: number | null
+  travel: Generated<string>
+  distance_m: Generated<number>
+  goods_money: Generated<number>
+  member_saving: Generated<number>
+  travel_money: Generated<number>
+  vip_money: Generated<number>
+  vip_package_id: Generated<number>
+  coupon_money: Generated<number>
+  user_coupon_id: Generated<number>
+  pay_money: number
+  remark: Generated<string>
+  remark_tags: Generated<string>
+  ser_start_at: string | null
+  created_at: string
+  pay_deadline: string
+  pay_time: string | null
+  pay_way: Generated<string>
+  cancel_time: string | null
+  cancel_reason: Generated<string>
+  sure_time: string | null
+  send_time: string | null
+  rec_time: string | null
+  service_at: string | null
+  complete_time: string | null
+  /** after-sale: 0 none, 1 under review, 2 refunded, 3 refused */
+  back_state: Generated<number>
+  back_tries: Generated<number>
+  back_reason: Generated<string>
+  back_time: string | null
+  back_money: Generated<number>
+  back_car_money: Generated<number>
+}
+
+export type OrderKind = 'service' | 'time' | 'award' | 'vip'
+
+/** A sandbox payment waiting for its one confirmation; only the ticket's hash is kept. */
+export interface PayTicketsTable {
+  ticket_hash: string
+  order_id: number
+  pay_way: string
+  amount: number
+  created_at: string
+  expires_at: string
+  used_at: string | null
+}
+
 export interface DB {
   users: UsersTable
   user_tokens: UserTokensTable
@@ -402,6 +491,9 @@ export interface DB {
   master_follows: MasterFollowsTable
   chat_messages: ChatMessagesTable
   notices: NoticesTable
+  vip_packages: VipPackagesTable
+  orders: OrdersTable
+  pay_tickets: PayTicketsTable
 }
 
 export type User = Selectable<UsersTable>
@@ -417,3 +509,4 @@ export type UserCoupon = Selectable<UserCouponsTable>
 export type Review = Selectable<ReviewsTable>
 export type ChatMessageRow = Selectable<ChatMessagesTable>
 export type Notice = Selectable<NoticesTable>
+export type Order = Selectable<OrdersTable>

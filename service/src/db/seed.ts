@@ -9,6 +9,7 @@ import { seedHome } from './seeds/home'
 import { seedMasterProfiles } from './seeds/master-profiles'
 import { seedMasters } from './seeds/masters'
 import { seedNotices } from './seeds/notices'
+import { seedOrders } from './seeds/orders'
 import { seedProjectCates } from './seeds/project-cates'
 import { seedProjectDetails } from './seeds/project-details'
 import { seedProjects } from './seeds/projects'
@@ -35,6 +36,7 @@ const seeders: Seeder[] = [
   seedMasterProfiles,
   seedChat,
   seedNotices,
+  seedOrders,
 ]
 
 /** `at`: the moment the demo business is laid down (the service clock's now). */

@@ -8,6 +8,7 @@ import * as projectDetailAndFavourites from './0007-project-detail-and-favourite
 import * as postLikesCommentsAndBlocks from './0011-post-likes-comments-and-blocks'
 import * as technicianScheduleCertificatesFollows from './0006-technician-schedule-certificates-follows'
 import * as chatAndNotices from './0010-chat-and-notices'
+import * as ordersPaymentsMembership from './0008-orders-payments-membership'
 
 /** Every migration by name, applied in name order; a new one is a file and a line here. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '0011-post-likes-comments-and-blocks': postLikesCommentsAndBlocks,
   '0006-technician-schedule-certificates-follows': technicianScheduleCertificatesFollows,
   '0010-chat-and-notices': chatAndNotices,
+  '0008-orders-payments-membership': ordersPaymentsMembership,
 }
