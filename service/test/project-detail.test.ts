@@ -157,6 +157,29 @@ describe('"/api/project/detail"', async () => {
     // received three days before NOW, valid 30 days
     expect(body.data.coupon_list.find((c) => c.name === '新人专享券')?.day_intro).toBe('2027-01-21')
   })
+
+  it('tells a member from a customer whose membership ran out, on the project and the technician', async () => {
+    const project = await projectNamed('全身中式推拿')
+    const [member, lapsed] = [await customer(app), await customer(app)]
+    const until = (ms: number) => new Date(clock.now() + ms).toISOString()
+    await app.db
+      .updateTable('users')
+      .set({ vip_until: until(86_400_000) })
+      .where('id', '=', member.user.id)
+      .execute()
+    await app.db
+      .updateTable('users')
+      .set({ vip_until: until(-1) })
+      .where('id', '=', lapsed.user.id)
+      .execute()
+    const vip = async (headers: Record<string, string>) => [
+      (await call(app, '/api/project/detail', { id: project.id }, headers)).body.data.is_vip,
+      (await call(app, '/api/master/detail', { id: 1 }, headers)).body.data.is_vip,
+    ]
+    expect(await vip(member.headers)).toEqual([1, 1])
+    expect(await vip(lapsed.headers)).toEqual([0, 0])
+    expect(await vip({})).toEqual([0, 0])
+  })
 })
 
 describe('"/api/coupon/receive"', async () => {

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely'
 import type { DB, Master } from '../db/schema'
 import type { Position } from '../domain/distance'
 import { masterRecord, withSchedules } from './masters'
+import { isMember } from './membership'
 import { projectsOfMaster } from './projects'
 import { readSetting } from './settings'
 
@@ -74,8 +75,7 @@ export async function masterDetail(
       project_list: await projectsOfMaster(db, master.id),
     },
     is_coll: userId !== null && (await isFollowing(db, userId, master.id)) ? 1 : 0,
-    // memberships are not kept yet, so nobody is a member
-    is_vip: 0,
+    is_vip: userId !== null && (await isMember(db, userId, now)) ? 1 : 0,
     company_name: master.company_name,
     company_cert_img: master.company_cert_img,
     app_auth_state,

@@ -10,6 +10,7 @@ import {
   recommendedProjects,
 } from '../repositories/projects'
 import { appAuthState } from '../repositories/settings'
+import { isMember } from '../repositories/membership'
 import { route } from '../route'
 
 export async function projectRoutes(app: FastifyInstance) {
@@ -32,8 +33,7 @@ export async function projectRoutes(app: FastifyInstance) {
     return ok({
       detail,
       app_auth_state: await appAuthState(app.db),
-      // memberships are not sold yet, so nobody is a member
-      is_vip: 0,
+      is_vip: userId !== null && (await isMember(app.db, userId, app.clock.now())) ? 1 : 0,
       is_coll: userId !== null && (await isFavourite(app.db, userId, id)) ? 1 : 0,
       coupon_list: await offeredCoupons(app.db, id, userId, app.clock.now()),
     })
