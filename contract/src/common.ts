@@ -56,3 +56,7 @@ export const ReplyCode = {
   /** the outside account has no phone bound yet */
   bindPhone: 2,
 } as const
+
+/** A text field that takes one of a few values. */
+export const oneOf = <T extends string>(...values: T[]) =>
+  Type.Unsafe<T>(Type.String({ enum: values }))

@@ -3,7 +3,7 @@ export { coerce } from './coerce'
 export { endpoints, type Endpoints, type Path, type PagedPath } from './endpoints'
 export { isRecord, recordOf, type JsonRecord } from './json'
 export { MapAddressParts, MapPlace, type MapAddressPartsData, type MapPlaceData } from './map'
-export { UserRecord } from './endpoints/user'
+export { UserRecord, UserData, VipPackage } from './endpoints/user'
 export {
   DefInfoData,
   ThirdAuthData,
@@ -12,7 +12,7 @@ export {
   type DefInfoType,
   type DefInfoOf,
 } from './endpoints/index-api'
-export type { UserRecordData } from './endpoints/user'
+export type { UserRecordData, UserDataData } from './endpoints/user'
 export {
   MasterRecord,
   DayEntry,

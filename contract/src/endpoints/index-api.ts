@@ -1,11 +1,9 @@
 // The "/api/index/" family (settings, home, login, SMS, sharing, update).
 import { Type, type Static } from '@sinclair/typebox'
-import { post, Text } from '../common'
+import { oneOf, post, Text } from '../common'
 import { UserRecord } from './user'
 
-/** A text field that takes one of a few values. */
-export const oneOf = <T extends string>(...values: T[]) =>
-  Type.Unsafe<T>(Type.String({ enum: values }))
+export { oneOf }
 
 const ProjectCate = Type.Object({ id: Type.Integer(), name: Type.String() })
 

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { post } from '../common'
+import { oneOf, post, Text } from '../common'
 
 /** The user record that every login reply and the refresh carry, token included. */
 export const UserRecord = Type.Object({
@@ -22,7 +22,50 @@ export const UserRecord = Type.Object({
 
 export type UserRecordData = Static<typeof UserRecord>
 
+/** A membership package on offer; `money` its price in yuan. */
+export const VipPackage = Type.Object({ id: Type.Integer(), name: Type.String(), money: Text() })
+
+/**
+ * The account figures, by `type`: "mine" (the user centre), "vip" (membership and wallet),
+ * "personal" (the profile). Each mode fills its own fields; the others keep their defaults.
+ */
+export const UserData = Type.Object({
+  // mine
+  user_type_name: Type.String(),
+  // the balance in yuan
+  money: Text(),
+  integral: Type.Integer(),
+  follow_num: Type.Integer(),
+  coupon_num: Type.Integer(),
+  // 0 never a member, 1 a member now, 2 a membership that has run out
+  vip_state: Type.Integer(),
+  // 1 hides every membership offer
+  app_auth_state: Type.Integer(),
+  custom_tel: Type.String(),
+  // "YYYY-MM-DD", the last day of the membership; empty for none
+  vip_end_date: Type.String(),
+  order_pay_num: Type.Integer(),
+  order_send_num: Type.Integer(),
+  order_rec_num: Type.Integer(),
+  order_comment_num: Type.Integer(),
+  coll_project_num: Type.Integer(),
+  // vip
+  vip_list: Type.Array(VipPackage),
+  // pay way keys allowed for a membership: "wxpay", "alipay"
+  pay_way: Type.Array(Type.String()),
+  // personal
+  name: Type.String(),
+  // 0 not set, 1 male, 2 female
+  sex: Type.Integer(),
+  is_bind_wx: Type.Integer(),
+})
+
+export type UserDataData = Static<typeof UserData>
+
 export const userApi = {
+  '/api/user/data': post(Type.Object({ type: oneOf('mine', 'vip', 'personal') }), UserData, {
+    auth: true,
+  }),
   '/api/user/flush': post(Type.Object({ user_token: Type.String({ minLength: 1 }) }), UserRecord, {
     auth: true,
   }),
