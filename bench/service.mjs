@@ -52,6 +52,8 @@ function run(url, body, headers = {}) {
     method: 'POST',
     connections: CONNECTIONS,
     amount: REQUESTS,
+    // autocannon ends a run on a sampling tick: fine ticks keep the duration true
+    sampleInt: 10,
     headers: { 'content-type': 'application/json', ...headers },
     body: JSON.stringify(body),
   })
