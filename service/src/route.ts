@@ -10,6 +10,7 @@ import {
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { userGuard } from './auth'
 import type { Failure } from './envelope'
+import { limitHook, type LimitName } from './limits'
 import { envelopeSerializer } from './serialize'
 
 export type Reply<P extends Path> = ApiEnvelope<DataOf<Endpoints[P]>> | Failure
@@ -22,10 +23,15 @@ export type Handler<P extends Path> = (
 
 /**
  * Registers a contract endpoint: its method, its request schema (JSON body for POST, query for
- * GET), the user guard when it answers only a logged-in customer, and the reply's serializer
- * compiled from the contract's reply schema.
+ * GET), the user guard when it answers only a logged-in customer, the reply's serializer
+ * compiled from the contract's reply schema, and the hourly limit of attempts it counts under.
  */
-export function route<P extends Path>(app: FastifyInstance, path: P, handler: Handler<P>): void {
+export function route<P extends Path>(
+  app: FastifyInstance,
+  path: P,
+  handler: Handler<P>,
+  opts: { limit?: LimitName } = {},
+): void {
   const endpoint: Endpoint = endpoints[path]
   const isGet = endpoint.method === 'GET'
   const serialize = envelopeSerializer(endpoint.data)
@@ -35,6 +41,8 @@ export function route<P extends Path>(app: FastifyInstance, path: P, handler: Ha
     schema: isGet ? { querystring: endpoint.body } : { body: endpoint.body },
     // before validation, so a stranger learns nothing about the fields
     ...(endpoint.auth && { preValidation: userGuard }),
+    // after validation: a malformed request costs nothing and counts for nothing
+    ...(opts.limit && { preHandler: limitHook(opts.limit) }),
     handler: (request, reply) => {
       reply.serializer(serialize)
       return handler((isGet ? request.query : request.body) as RequestOf<Endpoints[P]>, request)

@@ -248,6 +248,13 @@ export interface ReviewsTable {
   deleted_at: string | null
 }
 
+/** Attempts counted per key ("sms:client:1.2.3.4", "login:all") and hour since the epoch. */
+export interface RateCountsTable {
+  key: string
+  window: number
+  count: number
+}
+
 export interface DB {
   users: UsersTable
   user_tokens: UserTokensTable
@@ -268,6 +275,7 @@ export interface DB {
   user_coupons: UserCouponsTable
   master_bookings: MasterBookingsTable
   reviews: ReviewsTable
+  rate_counts: RateCountsTable
 }
 
 export type User = Selectable<UsersTable>

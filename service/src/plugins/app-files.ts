@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Settings } from '../settings'
+import { sandboxOn, type Settings } from '../settings'
 
 const NOT_BUILT =
   '岚朵上门推拿: the app is not built yet. Run `npm run build`, then start the service again.\n'
@@ -17,7 +17,7 @@ export function appConfig(settings: Settings, request: FastifyRequest) {
     mapRouteServiceUrl: `${baseUrl}/map`,
     mapRouteKey: settings.mapRouteKey,
     // the browser's stand-in for WeChat sign-in answers only while the sandbox is on
-    authSandbox: settings.authSandbox,
+    authSandbox: sandboxOn(settings),
   }
 }
 

@@ -4,6 +4,7 @@ import * as catalogueSignInAndDocuments from './0002-catalogue-sign-in-and-docum
 import * as addresses from './0003-addresses'
 import * as homeTechniciansAndPosts from './0004-home-technicians-and-posts'
 import * as ordersMoneyCouponsReviews from './0005-orders-money-coupons-reviews'
+import * as rateCounts from './0009-rate-counts'
 
 /** Every migration by name, applied in name order; a new one is a file and a line here. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '0003-addresses': addresses,
   '0004-home-technicians-and-posts': homeTechniciansAndPosts,
   '0005-orders-money-coupons-reviews': ordersMoneyCouponsReviews,
+  '0009-rate-counts': rateCounts,
 }
