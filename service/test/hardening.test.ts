@@ -161,11 +161,19 @@ describe('the wire', async () => {
     })
 
   it.each([
-    ['a lone surrogate', '{"provider":"weixin","nickname":"\\ud800"}', '参数错误：nickname 含有无效字符'],
+    [
+      'a lone surrogate',
+      '{"provider":"weixin","nickname":"\\ud800"}',
+      '参数错误：nickname 含有无效字符',
+    ],
     ['a lone one in a key', '{"provider":"weixin","\\udc00":1}', '参数错误：\udc00 含有无效字符'],
     [
       'bytes that are not UTF-8',
-      Buffer.concat([Buffer.from('{"nickname":"'), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from('"}')]),
+      Buffer.concat([
+        Buffer.from('{"nickname":"'),
+        Buffer.from([0xed, 0xa0, 0x80]),
+        Buffer.from('"}'),
+      ]),
       '请求内容不是有效的 UTF-8 文本',
     ],
   ])('refuses %s', async (_name, payload, msg) => {
