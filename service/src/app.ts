@@ -96,8 +96,9 @@ export function buildServer({
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler(notFoundHandler)
   // stored text goes out as JSON; no browser may take it for anything else
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff')
+    done()
   })
   app.register(jsonBody)
 

@@ -145,6 +145,8 @@ describe('the wire', async () => {
   it.each([
     ['an endpoint', '/api/project/lists', 'POST'],
     ['an unknown endpoint', '/api/nothing', 'POST'],
+    ['a refusal', '/api/user/flush', 'POST'],
+    ['a malformed body', '/api/sandbox/authorize', 'POST'],
     ['a page', '/nothing', 'GET'],
     ['app-config.json', '/app-config.json', 'GET'],
   ] as const)('marks %s nosniff', async (_name, url, method) => {

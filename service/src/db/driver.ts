@@ -19,23 +19,14 @@ const VERSION_TRUST_MS = 1
 const VOLATILE =
   /\b(random|randomblob|date|time|datetime|julianday|strftime|unixepoch|changes|total_changes|last_insert_rowid)\s*\(|\bcurrent_(date|time|timestamp)\b/i
 
-/** A map that forgets its least recently used entry past `size`. */
+/** A map that forgets its oldest entry past `size` (a hit does not reorder: it stays cheap). */
 class Recent<V> extends Map<string, V> {
-  constructor(readonly size_: number) {
+  constructor(readonly limit: number) {
     super()
   }
-  take(key: string): V | undefined {
-    const value = super.get(key)
-    if (value !== undefined) {
-      this.delete(key)
-      super.set(key, value)
-    }
-    return value
-  }
   keep(key: string, value: V) {
-    this.delete(key)
     super.set(key, value)
-    if (this.size > this.size_) this.delete(this.keys().next().value as string)
+    if (this.size > this.limit) this.delete(this.keys().next().value as string)
   }
 }
 
@@ -66,7 +57,7 @@ class CachedConnection implements DatabaseConnection {
   }
 
   #prepare(sql: string): Statement {
-    const cached = this.#statements.take(sql)
+    const cached = this.#statements.get(sql)
     if (cached) return cached
     const statement = this.#db.prepare(sql)
     this.#statements.keep(sql, statement)
@@ -96,11 +87,11 @@ class CachedConnection implements DatabaseConnection {
       }
     }
     const key = `${sql}\u0000${JSON.stringify(parameters)}`
-    const known = this.#results.take(key)
+    const known = this.#results.get(key)
     if (known) return copy(known)
     const rows = statement.all(parameters) as Row[]
     if (key.length > RESULT_KEY || rows.length > RESULT_ROWS) return rows
-    if (this.#asked.take(key)) this.#results.keep(key, copy(rows))
+    if (this.#asked.has(key)) this.#results.keep(key, copy(rows))
     else this.#asked.keep(key, true)
     return rows
   }
