@@ -86,7 +86,13 @@ class CachedConnection implements DatabaseConnection {
         this.#version = version
       }
     }
-    const key = `${sql}\u0000${JSON.stringify(parameters)}`
+    let key: string
+    try {
+      key = `${sql}\u0000${JSON.stringify(parameters)}`
+    } catch {
+      // a parameter JSON cannot write (a bigint): read it afresh
+      return statement.all(parameters) as Row[]
+    }
     const known = this.#results.get(key)
     if (known) return copy(known)
     const rows = statement.all(parameters) as Row[]
