@@ -1,10 +1,12 @@
-// npm run bench (after the build): the weight of the first screen and a first load in Chromium.
+// npm run bench (after the build): the weight of the first screen, a first load in Chromium and
+// the service's throughput beside a bare Fastify hello-world (bench/service.mjs).
 // It reports figures only; nothing here fails the run.
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { tsImport } from 'tsx/esm/api'
+import { serviceFigures } from './service.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'app/dist')
@@ -180,4 +182,9 @@ try {
   await browserFigures()
 } catch (error) {
   console.log(`First load: not measured: ${reason(error)}`)
+}
+try {
+  await serviceFigures()
+} catch (error) {
+  console.log(`Service: not measured: ${reason(error)}`)
 }

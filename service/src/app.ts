@@ -9,9 +9,15 @@ import type { Kysely } from 'kysely'
 import { authPlugin } from './auth'
 import { clockPlugin, systemClock, type Clock } from './clock'
 import type { DB } from './db/schema'
-import { errorHandler, notFoundHandler } from './envelope'
+import {
+  clientErrorHandler,
+  errorHandler,
+  frameworkErrorHandler,
+  notFoundHandler,
+} from './envelope'
 import { mapRoutes } from './map/routes'
 import { appFiles } from './plugins/app-files'
+import { JSON_BODY_LIMIT, jsonBody } from './plugins/json-body'
 import { databasePlugin } from './plugins/database'
 import { addressRoutes } from './routes/address'
 import { commentRoutes } from './routes/comment'
@@ -102,10 +108,23 @@ export function buildServer({
   clock = systemClock,
   logger = false,
 }: ServerDeps): FastifyInstance {
-  const app = Fastify({ logger, logController: new ServiceLogController() })
+  const app = Fastify({
+    logger,
+    logController: new ServiceLogController(),
+    bodyLimit: JSON_BODY_LIMIT,
+    frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
+    ...(settings.trustProxy.length > 0 && { trustProxy: settings.trustProxy }),
+  })
   app.decorate('settings', settings)
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler(notFoundHandler)
+  // stored text goes out as JSON; no browser may take it for anything else
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff')
+    done()
+  })
+  app.register(jsonBody)
 
   app.register(cors, {
     origin: settings.corsOrigins,

@@ -65,17 +65,25 @@ export async function findSession(
   return user ? { user, token } : null
 }
 
-// The refresh names its token in the body (`user_token`); every other request in the header.
-function tokenOf(request: FastifyRequest): string {
-  const body = request.body as Record<string, unknown> | undefined
-  if (typeof body?.user_token === 'string' && body.user_token) return body.user_token
-  const header = request.headers['user-token']
-  return typeof header === 'string' ? header.trim() : ''
+// Only the refresh may name its token in the body (`user_token`, as the app sends it there);
+// everywhere else a token in the body counts for nothing.
+const BODY_TOKEN_PATHS = new Set(['/api/user/flush'])
+
+const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
+
+/** The request's token; null when header and body name two different tokens. */
+function tokenOf(request: FastifyRequest): string | null {
+  const header = trimmed(request.headers['user-token'])
+  if (!BODY_TOKEN_PATHS.has(request.routeOptions.url ?? '')) return header
+  const body = trimmed((request.body as Record<string, unknown> | undefined)?.user_token)
+  if (header && body && header !== body) return null
+  return header || body
 }
 
 /** The hook of every endpoint that answers only a logged-in customer. */
 export async function userGuard(request: FastifyRequest, reply: FastifyReply) {
   const token = tokenOf(request)
+  if (token === null) return reply.send(fail('登录信息不一致，请重新登录', NOT_LOGGED_IN))
   if (!token) return reply.send(fail('请先登录', NOT_LOGGED_IN))
   const session = await findSession(request.server.db, token, request.server.clock.now())
   if (!session) return reply.send(fail('登录已过期，请重新登录', NOT_LOGGED_IN))

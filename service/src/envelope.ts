@@ -1,4 +1,5 @@
 import type { ApiEnvelope } from '@landuo/contract'
+import type { Socket } from 'node:net'
 import type {
   FastifyError,
   FastifyReply,
@@ -62,21 +63,103 @@ export function validationMessage(errors: FastifySchemaValidationError[]): strin
 
 const isApi = (request: FastifyRequest) => request.url.startsWith('/api/')
 
+// What is read of a refused body before answering, so the client sees the reply, not a reset
+const DRAIN_BYTES = 8 * 1024 * 1024
+const DRAIN_MS = 3000
+
+/** Reads and drops the rest of the request body, within a byte and a time bound. */
+export function drain(request: FastifyRequest): Promise<void> {
+  const raw = request.raw
+  if (raw.readableEnded || raw.destroyed) return Promise.resolve()
+  return new Promise((resolve) => {
+    let bytes = 0
+    const done = () => {
+      clearTimeout(timer)
+      raw.off('data', onData)
+      raw.off('end', done)
+      raw.off('error', done)
+      raw.off('close', done)
+      resolve()
+    }
+    const onData = (chunk: Buffer) => {
+      bytes += chunk.length
+      if (bytes > DRAIN_BYTES) {
+        raw.pause()
+        done()
+      }
+    }
+    const timer = setTimeout(done, DRAIN_MS)
+    raw.on('data', onData)
+    raw.on('end', done)
+    raw.on('error', done)
+    raw.on('close', done)
+    raw.resume()
+  })
+}
+
 /**
  * Every failure becomes the envelope. Under /api/ the status stays 200, because the app shows
  * the service's `msg` only on a 200 reply.
  */
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode ?? 500
+  const api = isApi(request)
   if (error.validation) {
-    return reply.status(isApi(request) ? 200 : 400).send(fail(validationMessage(error.validation)))
+    return reply.status(api ? 200 : 400).send(fail(validationMessage(error.validation)))
+  }
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    void drain(request).then(() => reply.status(api ? 200 : status).send(fail('请求内容过大')))
+    return reply
   }
   if (status < 500) {
-    const msg = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? '请求内容过大' : MALFORMED
-    return reply.status(isApi(request) ? 200 : status).send(fail(msg))
+    const msg = error.code === 'LANDUO_BAD_TEXT' ? error.message : MALFORMED
+    return reply.status(api ? 200 : status).send(fail(msg))
   }
   request.log.error({ err: error }, 'unexpected error')
-  return reply.status(isApi(request) ? 200 : 500).send(fail(BUSY))
+  return reply.status(api ? 200 : 500).send(fail(BUSY))
+}
+
+const BAD_ADDRESS = '请求地址格式错误'
+
+/** The framework's own refusals (a broken percent-escape in the path) in the envelope. */
+export function frameworkErrorHandler(
+  _error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  reply.header('x-content-type-options', 'nosniff')
+  if (isApi(request)) return reply.status(200).send(fail(BAD_ADDRESS))
+  return reply.status(400).type('text/plain; charset=utf-8').send(BAD_ADDRESS)
+}
+
+/**
+ * Requests the HTTP parser refuses before there is a request (an over-long header or address,
+ * a broken request line): answered on the socket itself, in the envelope under /api/.
+ */
+export function clientErrorHandler(
+  error: Error & { code?: string; rawPacket?: unknown },
+  socket: Socket,
+) {
+  if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) {
+    socket.destroy()
+    return
+  }
+  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW'
+  const packet = Buffer.isBuffer(error.rawPacket) ? error.rawPacket.toString('latin1', 0, 200) : ''
+  const target = /^[A-Z]+ (\S+)/.exec(packet)?.[1] ?? ''
+  const api = target.startsWith('/api/')
+  const msg = tooLarge ? '请求头或地址过长' : MALFORMED
+  const body = api ? JSON.stringify(fail(msg)) : msg
+  const status = api
+    ? '200 OK'
+    : tooLarge
+      ? '431 Request Header Fields Too Large'
+      : '400 Bad Request'
+  const type = api ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8'
+  socket.end(
+    `HTTP/1.1 ${status}\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+  )
 }
 
 export function notFoundHandler(request: FastifyRequest, reply: FastifyReply) {

@@ -10,6 +10,8 @@ import {
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { userGuard } from './auth'
 import type { Failure } from './envelope'
+import { limitHook, type LimitName } from './limits'
+import { envelopeSerializer } from './serialize'
 
 export type Reply<P extends Path> = ApiEnvelope<DataOf<Endpoints[P]>> | Failure
 
@@ -21,18 +23,29 @@ export type Handler<P extends Path> = (
 
 /**
  * Registers a contract endpoint: its method, its request schema (JSON body for POST, query for
- * GET), and the user guard when it answers only a logged-in customer.
+ * GET), the user guard when it answers only a logged-in customer, the reply's serializer
+ * compiled from the contract's reply schema, and the hourly limit of attempts it counts under.
  */
-export function route<P extends Path>(app: FastifyInstance, path: P, handler: Handler<P>): void {
+export function route<P extends Path>(
+  app: FastifyInstance,
+  path: P,
+  handler: Handler<P>,
+  opts: { limit?: LimitName } = {},
+): void {
   const endpoint: Endpoint = endpoints[path]
   const isGet = endpoint.method === 'GET'
+  const serialize = envelopeSerializer(endpoint.data)
   app.route({
     method: endpoint.method,
     url: path,
     schema: isGet ? { querystring: endpoint.body } : { body: endpoint.body },
     // before validation, so a stranger learns nothing about the fields
     ...(endpoint.auth && { preValidation: userGuard }),
-    handler: (request) =>
-      handler((isGet ? request.query : request.body) as RequestOf<Endpoints[P]>, request),
+    // after validation: a malformed request costs nothing and counts for nothing
+    ...(opts.limit && { preHandler: limitHook(opts.limit) }),
+    handler: (request, reply) => {
+      reply.serializer(serialize)
+      return handler((isGet ? request.query : request.body) as RequestOf<Endpoints[P]>, request)
+    },
   })
 }

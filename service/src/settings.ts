@@ -40,6 +40,18 @@ export interface Settings {
   authSandbox: boolean
   /** AUTH_SANDBOX_SECRET, the key that signs the sandbox's sign-in results; random per start. */
   authSandboxSecret: string
+  /** AUTH_SANDBOX_ANY_HOST, "1": the sandbox answers though HOST is not a loopback address. */
+  authSandboxAnyHost: boolean
+  /** SMS_PER_CLIENT_PER_HOUR, SMS codes one client address may ask for in an hour; default 10. */
+  smsPerClientPerHour: number
+  /** SMS_PER_HOUR, SMS codes all clients together may ask for in an hour; default 600. */
+  smsPerHour: number
+  /** LOGIN_PER_CLIENT_PER_HOUR, code logins one client address may try in an hour; default 30. */
+  loginPerClientPerHour: number
+  /** LOGIN_PER_HOUR, code logins all clients together may try in an hour; default 3000. */
+  loginPerHour: number
+  /** TRUST_PROXY, comma list of proxy addresses whose X-Forwarded-For names the client. */
+  trustProxy: string[]
   /** UPDATE_VERSION, the version of the update package ("1.1.8"); empty: no update. */
   updateVersion: string
   /** UPDATE_PACKAGE_FILE, the update package the service hands out; empty: no update. */
@@ -96,6 +108,15 @@ export function settingsFromEnv(env: Env, repoRoot = REPO_ROOT): Settings {
     smsFixedCode: sixDigits(env, 'SMS_FIXED_CODE'),
     authSandbox: flag(env, 'AUTH_SANDBOX', true),
     authSandboxSecret: text('AUTH_SANDBOX_SECRET', randomBytes(32).toString('hex')),
+    authSandboxAnyHost: flag(env, 'AUTH_SANDBOX_ANY_HOST', false),
+    smsPerClientPerHour: integer(env, 'SMS_PER_CLIENT_PER_HOUR', 10, 1, 1_000_000),
+    smsPerHour: integer(env, 'SMS_PER_HOUR', 600, 1, 10_000_000),
+    loginPerClientPerHour: integer(env, 'LOGIN_PER_CLIENT_PER_HOUR', 30, 1, 1_000_000),
+    loginPerHour: integer(env, 'LOGIN_PER_HOUR', 3000, 1, 10_000_000),
+    trustProxy: text('TRUST_PROXY', '')
+      .split(',')
+      .map((address) => address.trim())
+      .filter(Boolean),
     updateVersion: version(env, 'UPDATE_VERSION'),
     updatePackageFile: env.UPDATE_PACKAGE_FILE?.trim() ? path('UPDATE_PACKAGE_FILE', '') : '',
     updateNote: text('UPDATE_NOTE', ''),
@@ -108,6 +129,16 @@ export function settingsFromEnv(env: Env, repoRoot = REPO_ROOT): Settings {
     paySandbox: flag(env, 'PAY_SANDBOX', true),
   }
 }
+
+const isLoopback = (host: string) =>
+  host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
+
+/**
+ * Whether the sign-in sandbox answers: it lets anyone with a browser become a customer without
+ * an SMS code, so only on a developer's own machine unless a setting says otherwise.
+ */
+export const sandboxOn = (settings: Settings) =>
+  settings.authSandbox && (settings.authSandboxAnyHost || isLoopback(settings.host))
 
 function version(env: Env, name: string): string {
   const raw = env[name]?.trim() ?? ''

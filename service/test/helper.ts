@@ -18,6 +18,14 @@ import { seed } from '../src/db/seed'
 import { findUserByPhone, registerUser } from '../src/repositories/users'
 import { settingsFromEnv, type Settings } from '../src/settings'
 
+/** Attempt limits high enough for any test but the ones about limits, which set their own. */
+const TEST_LIMITS: Partial<Settings> = {
+  smsPerClientPerHour: 100_000,
+  smsPerHour: 100_000,
+  loginPerClientPerHour: 100_000,
+  loginPerHour: 100_000,
+}
+
 /** The whole service over a fresh, seeded in-memory database; closed after the file's tests. */
 export async function build(
   settings: Partial<Settings> = {},
@@ -33,6 +41,7 @@ export async function build(
       ...settingsFromEnv({}),
       databaseFile: ':memory:',
       simulatedTechnicians: false,
+      ...TEST_LIMITS,
       ...settings,
     },
     clock: opts.clock,

@@ -6,8 +6,18 @@ const CODE = '123456'
 type App = Awaited<ReturnType<typeof build>>
 type SignIn = { openid: string; unionid?: string; access_token: string; sandbox_code: string }
 
-const authorize = async (app: App, nickname: string, provider = 'weixin') =>
-  (await post(app, '/api/sandbox/authorize', { provider, nickname })).body.data as SignIn
+// the random secret a browser keeps for the sandbox
+const BROWSER = 'b1'.repeat(32)
+const OTHER_BROWSER = 'c2'.repeat(32)
+
+const authorize = async (
+  app: App,
+  nickname: string,
+  provider = 'weixin',
+  browser_secret = BROWSER,
+) =>
+  (await post(app, '/api/sandbox/authorize', { provider, nickname, browser_secret })).body
+    .data as SignIn
 
 /** What the app sends: the sign-in result with provider and clientid added. */
 const signInResult = async (app: App, nickname: string, provider = 'weixin') => ({
@@ -45,6 +55,25 @@ describe('the sign-in sandbox', async () => {
       access_token: first.access_token,
     })
     expect(profile.body.data).toEqual({ userInfo: { nickName: '小雨', avatarUrl: '', gender: 0 } })
+  })
+
+  it.each(['小雨', ''])(
+    'gives two browsers two accounts under the same nickname ("%s")',
+    async (nickname) => {
+      const mine = await authorize(app, nickname)
+      const theirs = await authorize(app, nickname, 'weixin', OTHER_BROWSER)
+      expect(theirs.openid).not.toBe(mine.openid)
+      expect(theirs.unionid).not.toBe(mine.unionid)
+      expect(theirs.sandbox_code).not.toBe(mine.sandbox_code)
+    },
+  )
+
+  it.each([
+    ['without a browser secret', {}, '参数错误：browser_secret 不能为空'],
+    ['with a short one', { browser_secret: 'abc' }, '参数错误：browser_secret 不能少于 32 个字'],
+  ])('refuses to sign in %s', async (_name, fields, msg) => {
+    const { body } = await post(app, '/api/sandbox/authorize', { provider: 'weixin', ...fields })
+    expect(body).toEqual({ code: -1, msg, data: {} })
   })
 
   it('refuses a profile request with a token it did not issue', async () => {
@@ -143,8 +172,11 @@ describe('"/api/index/handleThirdLogin" and "/api/index/authBindphone"', async (
   })
 })
 
-describe('with the sandbox off', async () => {
-  const app = await build({ authSandbox: false, smsFixedCode: CODE })
+describe.each([
+  ['with the sandbox off', { authSandbox: false }],
+  ['with the sandbox on but the service listening beyond loopback', { host: '0.0.0.0' }],
+])('%s', async (_name, settings) => {
+  const app = await build({ ...settings, smsFixedCode: CODE })
   beforeAll(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
   })
@@ -157,7 +189,20 @@ describe('with the sandbox off', async () => {
   it('refuses outside sign-in and offers no sandbox', async () => {
     expect((await post(app, '/api/index/handleThirdLogin', result)).body).toEqual(off)
     expect((await bind(app, '13812345678', result)).body).toEqual(off)
-    const sandbox = await post(app, '/api/sandbox/authorize', { provider: 'weixin' })
+    const sandbox = await post(app, '/api/sandbox/authorize', {
+      provider: 'weixin',
+      browser_secret: BROWSER,
+    })
     expect(sandbox.body.msg).toBe('接口不存在')
+    const config = await app.inject({ url: '/app-config.json' })
+    expect(config.json()).toMatchObject({ authSandbox: false })
+  })
+})
+
+describe('with the sandbox opened beyond loopback by its setting', async () => {
+  const app = await build({ host: '0.0.0.0', authSandboxAnyHost: true })
+
+  it('answers', async () => {
+    expect((await authorize(app, '小雨')).openid).toMatch(/^sb/)
   })
 })

@@ -5,9 +5,16 @@ import { post } from '../common'
 import { Provider } from './index-api'
 
 export const sandboxApi = {
-  /** Signs in as the demo account of `nickname`; the same name finds the same account again. */
+  /**
+   * Signs in as the outside account of one browser and `nickname`: the same browser secret and
+   * name find the same account again; the secret is random bytes the browser keeps to itself.
+   */
   '/api/sandbox/authorize': post(
-    Type.Object({ provider: Provider, nickname: Type.Optional(Type.String({ maxLength: 20 })) }),
+    Type.Object({
+      provider: Provider,
+      nickname: Type.Optional(Type.String({ maxLength: 20 })),
+      browser_secret: Type.String({ minLength: 32, maxLength: 128, pattern: '^[0-9A-Za-z_-]+$' }),
+    }),
     Type.Object({
       openid: Type.String(),
       unionid: Type.Optional(Type.String()),

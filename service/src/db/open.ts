@@ -1,14 +1,22 @@
 import SQLite from 'better-sqlite3'
-import { Kysely, Migrator, SqliteDialect } from 'kysely'
+import { Kysely, Migrator } from 'kysely'
+import { CachedSqliteDialect } from './driver'
 import { migrations } from './migrations'
 import type { DB } from './schema'
 
-/** Opens the SQLite file (or ":memory:") behind Kysely. */
+/**
+ * Opens the SQLite file (or ":memory:") behind Kysely. A file runs in WAL with every commit
+ * synced (`synchronous = FULL`): a balance, a payment or points acknowledged to the app survive
+ * a power cut, not only a crash of the process.
+ */
 export function openDatabase(file: string): Kysely<DB> {
   const sqlite = new SQLite(file)
   sqlite.pragma('foreign_keys = ON')
-  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL')
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) })
+  if (file !== ':memory:') {
+    sqlite.pragma('journal_mode = WAL')
+    sqlite.pragma('synchronous = FULL')
+  }
+  return new Kysely<DB>({ dialect: new CachedSqliteDialect(sqlite) })
 }
 
 export async function migrate(db: Kysely<DB>): Promise<void> {

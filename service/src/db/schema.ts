@@ -461,6 +461,13 @@ export interface PayTicketsTable {
   used_at: string | null
 }
 
+/** Attempts counted per key ("sms:client:1.2.3.4", "login:all") and hour since the epoch. */
+export interface RateCountsTable {
+  key: string
+  window: number
+  count: number
+}
+
 export interface DB {
   users: UsersTable
   user_tokens: UserTokensTable
@@ -494,6 +501,7 @@ export interface DB {
   vip_packages: VipPackagesTable
   orders: OrdersTable
   pay_tickets: PayTicketsTable
+  rate_counts: RateCountsTable
 }
 
 export type User = Selectable<UsersTable>

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { publicBase } from '../public-url'
-import type { Settings } from '../settings'
+import { sandboxOn, type Settings } from '../settings'
 
 const NOT_BUILT =
   '岚朵上门推拿: the app is not built yet. Run `npm run build`, then start the service again.\n'
@@ -20,7 +20,7 @@ export function appConfig(settings: Settings, request: FastifyRequest) {
     // a vendor's tiles where the deployment names them, else our own drawing of the districts
     mapTileUrl: settings.mapTileUrl || `${baseUrl}/map/tiles/{z}/{x}/{y}.svg`,
     // the browser's stand-in for WeChat sign-in answers only while the sandbox is on
-    authSandbox: settings.authSandbox,
+    authSandbox: sandboxOn(settings),
   }
 }
 

@@ -15,6 +15,7 @@ import {
 import { findUserByPhone, hidePhone, registerUser, userRecord } from '../repositories/users'
 import { route } from '../route'
 import { verifySandboxSignIn, type Provider } from '../sandbox/sign-in'
+import { sandboxOn } from '../settings'
 
 /** The failure code that asks the app to bind a phone to the outside account first. */
 
@@ -41,31 +42,41 @@ export async function loginRoutes(app: FastifyInstance) {
   const signedIn = async (db: Kysely<DB>, user: User, msg: string) =>
     ok(userRecord(user, await issueToken(db, user.id, app.clock.now(), settings.tokenTtlDays)), msg)
 
-  route(app, '/api/index/sendSms', async ({ type, phone }) => {
-    if (!isPhone(phone)) return fail(BAD_PHONE)
-    const code = newCode(settings.smsFixedCode)
-    const wait = await storeSmsCode(app.db, phone, type, code, app.clock.now())
-    if (wait > 0) return fail(`发送过于频繁，请${wait}秒后再试`)
-    // the stand-in's SMS gateway is the service log
-    app.log.info(`SMS code for ${hidePhone(phone)} (type ${type}): ${code}`)
-    return ok({}, '验证码已发送')
-  })
+  route(
+    app,
+    '/api/index/sendSms',
+    async ({ type, phone }) => {
+      if (!isPhone(phone)) return fail(BAD_PHONE)
+      const code = newCode(settings.smsFixedCode)
+      const wait = await storeSmsCode(app.db, phone, type, code, app.clock.now())
+      if (wait > 0) return fail(`发送过于频繁，请${wait}秒后再试`)
+      // the stand-in's SMS gateway is the service log
+      app.log.info(`SMS code for ${hidePhone(phone)} (type ${type}): ${code}`)
+      return ok({}, '验证码已发送')
+    },
+    { limit: 'sms' },
+  )
 
-  route(app, '/api/index/login', async ({ account: phone, verify }) => {
-    if (!isPhone(phone)) return fail(BAD_PHONE)
-    if (!verify) return fail(NO_CODE)
-    return app.db.transaction().execute(async (trx) => {
-      const check = await useSmsCode(trx, phone, '6', verify, app.clock.now())
-      if (check !== 'ok') return fail(codeRefusal[check])
-      const user =
-        (await findUserByPhone(trx, phone)) ?? (await registerUser(trx, phone, isoAt(app.clock)))
-      return signedIn(trx, user, '登录成功')
-    })
-  })
+  route(
+    app,
+    '/api/index/login',
+    async ({ account: phone, verify }) => {
+      if (!isPhone(phone)) return fail(BAD_PHONE)
+      if (!verify) return fail(NO_CODE)
+      return app.db.transaction().execute(async (trx) => {
+        const check = await useSmsCode(trx, phone, '6', verify, app.clock.now())
+        if (check !== 'ok') return fail(codeRefusal[check])
+        const user =
+          (await findUserByPhone(trx, phone)) ?? (await registerUser(trx, phone, isoAt(app.clock)))
+        return signedIn(trx, user, '登录成功')
+      })
+    },
+    { limit: 'login' },
+  )
 
   // Only sign-in results the sandbox signed count: a bare openid proves nothing.
   route(app, '/api/index/handleThirdLogin', async (input) => {
-    if (!settings.authSandbox) return fail(NO_THIRD_LOGIN)
+    if (!sandboxOn(settings)) return fail(NO_THIRD_LOGIN)
     const account = verifySandboxSignIn(settings.authSandboxSecret, input.provider, input)
     if (!account) return fail(BAD_AUTH)
     const user = await findThirdAccountUser(app.db, account)
@@ -73,26 +84,33 @@ export async function loginRoutes(app: FastifyInstance) {
     return signedIn(app.db, user, '登录成功')
   })
 
-  route(app, '/api/index/authBindphone', async ({ phone, verify, user_info, auth_data }) => {
-    if (!settings.authSandbox) return fail(NO_THIRD_LOGIN)
-    const { provider } = auth_data
-    const account = verifySandboxSignIn(settings.authSandboxSecret, provider, auth_data)
-    if (!account) return fail(BAD_AUTH)
-    if (!isPhone(phone)) return fail(BAD_PHONE)
-    if (!verify) return fail(NO_CODE)
-    return app.db.transaction().execute(async (trx) => {
-      const check = await useSmsCode(trx, phone, '4', verify, app.clock.now())
-      if (check !== 'ok') return fail(codeRefusal[check])
-      // judged only after the code, so nobody learns without one which phones are bound
-      const owner = await findThirdAccountUser(trx, account)
-      const known = await findUserByPhone(trx, phone)
-      if (owner && owner.id !== known?.id) return fail(`该${accountName[provider]}已绑定其他手机号`)
-      if (known && !owner && (await findUserThirdAccount(trx, known.id, provider))) {
-        return fail(`该手机号已绑定其他${accountName[provider]}`)
-      }
-      const user = known ?? (await registerUser(trx, phone, isoAt(app.clock), profileOf(user_info)))
-      if (!owner) await tieThirdAccount(trx, user.id, account, isoAt(app.clock))
-      return signedIn(trx, user, '绑定成功')
-    })
-  })
+  route(
+    app,
+    '/api/index/authBindphone',
+    async ({ phone, verify, user_info, auth_data }) => {
+      if (!sandboxOn(settings)) return fail(NO_THIRD_LOGIN)
+      const { provider } = auth_data
+      const account = verifySandboxSignIn(settings.authSandboxSecret, provider, auth_data)
+      if (!account) return fail(BAD_AUTH)
+      if (!isPhone(phone)) return fail(BAD_PHONE)
+      if (!verify) return fail(NO_CODE)
+      return app.db.transaction().execute(async (trx) => {
+        const check = await useSmsCode(trx, phone, '4', verify, app.clock.now())
+        if (check !== 'ok') return fail(codeRefusal[check])
+        // judged only after the code, so nobody learns without one which phones are bound
+        const owner = await findThirdAccountUser(trx, account)
+        const known = await findUserByPhone(trx, phone)
+        if (owner && owner.id !== known?.id)
+          return fail(`该${accountName[provider]}已绑定其他手机号`)
+        if (known && !owner && (await findUserThirdAccount(trx, known.id, provider))) {
+          return fail(`该手机号已绑定其他${accountName[provider]}`)
+        }
+        const user =
+          known ?? (await registerUser(trx, phone, isoAt(app.clock), profileOf(user_info)))
+        if (!owner) await tieThirdAccount(trx, user.id, account, isoAt(app.clock))
+        return signedIn(trx, user, '绑定成功')
+      })
+    },
+    { limit: 'login' },
+  )
 }

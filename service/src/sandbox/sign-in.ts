@@ -23,22 +23,31 @@ function same(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-// Ids name an account, they grant nothing: derived without the secret, so a demo name keeps
-// its account after a restart.
-const derive = (kind: string, provider: Provider, nickname: string) =>
-  `sb${createHash('sha256').update(`${kind}:${provider}:${nickname}`).digest('hex').slice(0, 26)}`
+// Ids name an account, they grant nothing: derived without the server's secret, so a browser
+// keeps its accounts after a restart. The browser's own secret is in them, so nobody reaches an
+// account of another browser by naming its nickname.
+const derive = (kind: string, provider: Provider, browserSecret: string, nickname: string) =>
+  `sb${createHash('sha256').update(`${kind}:${provider}:${browserSecret}:${nickname}`).digest('hex').slice(0, 26)}`
 
 const tokenText = (provider: Provider, openid: string, nickname: string) =>
   `token:${provider}:${openid}:${nickname}`
 const codeText = (provider: Provider, openid: string) => `code:${provider}:${openid}`
 
-/** Signs in as the demo account of the nickname (the provider's own default when empty). */
-export function sandboxAuthorize(secret: string, provider: Provider, nickname = ''): SandboxSignIn {
+/**
+ * Signs in as the outside account of this browser (`browserSecret`, which only it holds) and
+ * nickname (the provider's own default when empty).
+ */
+export function sandboxAuthorize(
+  secret: string,
+  provider: Provider,
+  browserSecret: string,
+  nickname = '',
+): SandboxSignIn {
   const name = nickname.trim() || defaultNickname[provider]
-  const openid = derive('openid', provider, name)
+  const openid = derive('openid', provider, browserSecret, name)
   return {
     openid,
-    ...(provider === 'weixin' && { unionid: derive('unionid', provider, name) }),
+    ...(provider === 'weixin' && { unionid: derive('unionid', provider, browserSecret, name) }),
     access_token: `${Buffer.from(name).toString('base64url')}.${sign(secret, tokenText(provider, openid, name))}`,
     sandbox_code: sign(secret, codeText(provider, openid)),
   }

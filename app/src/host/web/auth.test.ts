@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createWebAuth, type WebAuthConfig } from './auth'
+import type { StorageHost } from '../types'
+import { createWebAuth, SANDBOX_SECRET_KEY, type WebAuthConfig } from './auth'
 
 const BASE = 'https://svc.example'
 const SIGN_IN = { openid: 'sb1', unionid: 'sb2', access_token: 'a.b', sandbox_code: 'sig' }
@@ -20,9 +21,21 @@ function stubService(replies: Record<string, Reply>) {
   return { fetch, sent }
 }
 
-const auth = (sandbox: boolean) => {
+function mapStorage(): StorageHost & { map: Map<string, string> } {
+  const map = new Map<string, string>()
+  return {
+    map,
+    get: (key) => map.get(key) ?? null,
+    set: (key, value) => void map.set(key, value),
+    remove: (key) => void map.delete(key),
+    clear: () => map.clear(),
+    size: () => 0,
+  }
+}
+
+const auth = (sandbox: boolean, storage: StorageHost = mapStorage()) => {
   const config: WebAuthConfig = { baseUrl: BASE, sandbox }
-  return createWebAuth({ config: () => config })
+  return createWebAuth({ config: () => config, storage })
 }
 
 // The sheet and Vant load lazily; warm them so a busy machine does not outwait the tests.
@@ -64,7 +77,8 @@ describe('web outside sign-in, sandbox on', () => {
       '/api/sandbox/authorize': { code: 1, data: SIGN_IN },
       '/api/sandbox/userinfo': { code: 1, data: PROFILE },
     })
-    const group = auth(true)
+    const storage = mapStorage()
+    const group = auth(true, storage)
     expect(await group.providers()).toEqual(['weixin'])
     const login = group.login('weixin')
     const popup = await sheet()
@@ -76,10 +90,27 @@ describe('web outside sign-in, sandbox on', () => {
     button(popup, '同意授权').click()
     expect(await login).toEqual({ ok: true, value: SIGN_IN })
     expect(await group.userInfo('weixin')).toEqual({ ok: true, value: PROFILE })
+    const secret = storage.map.get(SANDBOX_SECRET_KEY)
+    expect(secret).toMatch(/^[0-9a-f]{64}$/)
     expect(sent()).toEqual([
-      ['/api/sandbox/authorize', { provider: 'weixin', nickname: '小岚' }],
+      ['/api/sandbox/authorize', { provider: 'weixin', nickname: '小岚', browser_secret: secret }],
       ['/api/sandbox/userinfo', { provider: 'weixin', openid: 'sb1', access_token: 'a.b' }],
     ])
+  })
+
+  it('signs in with the secret this browser keeps, and another browser with its own', async () => {
+    const { sent } = stubService({ '/api/sandbox/authorize': { code: 1, data: SIGN_IN } })
+    const storage = mapStorage()
+    for (const group of [auth(true, storage), auth(true, storage), auth(true)]) {
+      const login = group.login('weixin')
+      button(await sheet(), '同意授权').click()
+      await login
+      await vi.waitFor(() => expect(document.querySelector('.auth-sandbox')).toBeNull())
+    }
+    const [first, again, other] = sent().map(([, body]) => body.browser_secret)
+    expect(again).toBe(first)
+    expect(other).toMatch(/^[0-9a-f]{64}$/)
+    expect(other).not.toBe(first)
   })
 
   it('cancel on the sheet: cancelled, nothing sent', async () => {

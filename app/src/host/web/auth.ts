@@ -1,7 +1,8 @@
 import { isRecord, type JsonRecord as Json } from '@landuo/contract'
-import type { AuthHost, AuthProvider, HostError, HttpHost, Outcome } from '../types'
+import type { AuthHost, AuthProvider, HostError, HttpHost, Outcome, StorageHost } from '../types'
 import { unavailable } from '../types'
 import { createWebHttp } from './http'
+import { createWebStorage } from './storage'
 
 /** What outside sign-in needs from the deployment's config, known only after boot read it. */
 export interface WebAuthConfig {
@@ -16,6 +17,17 @@ export interface WebAuthDeps {
   config: () => WebAuthConfig
   /** the consent sheet: the nickname agreed to, or null when cancelled */
   consent?: () => Promise<string | null>
+  /** where this browser keeps its sandbox secret */
+  storage?: StorageHost
+}
+
+/** The sandbox's outside accounts are this browser's own: it signs in with a secret kept here. */
+export const SANDBOX_SECRET_KEY = 'sandbox_browser_secret'
+const SECRET_PATTERN = /^[0-9a-f]{64}$/
+
+function randomSecret(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 const SANDBOX_TIMEOUT_MS = 15000
@@ -35,7 +47,20 @@ export function createWebAuth(deps: WebAuthDeps): AuthHost {
   const consent =
     deps.consent ?? (() => import('./auth-sheet').then((sheet) => sheet.sandboxConsent()))
   const offered = (provider: AuthProvider) => provider === 'weixin' && config().sandbox
+  const storage = deps.storage ?? createWebStorage()
   let last: Json | null = null
+  // kept for the page's life too, where the browser keeps no storage
+  let secret: string | null = null
+
+  function browserSecret(): string {
+    const stored = storage.get(SANDBOX_SECRET_KEY)
+    if (stored && SECRET_PATTERN.test(stored)) secret = stored
+    if (!secret) {
+      secret = randomSecret()
+      storage.set(SANDBOX_SECRET_KEY, secret)
+    }
+    return secret
+  }
 
   async function sandbox(path: string, body: Json): Promise<Outcome<Json>> {
     const res = await http.request({
@@ -64,7 +89,11 @@ export function createWebAuth(deps: WebAuthDeps): AuthHost {
         return fail('failed', `consent sheet failed: ${String(err)}`)
       }
       if (nickname === null) return fail('cancelled', 'sign-in cancelled')
-      const result = await sandbox('/api/sandbox/authorize', { provider, nickname })
+      const result = await sandbox('/api/sandbox/authorize', {
+        provider,
+        nickname,
+        browser_secret: browserSecret(),
+      })
       if (result.ok) last = result.value
       return result
     },

@@ -9,6 +9,7 @@ import * as postLikesCommentsAndBlocks from './0011-post-likes-comments-and-bloc
 import * as technicianScheduleCertificatesFollows from './0006-technician-schedule-certificates-follows'
 import * as chatAndNotices from './0010-chat-and-notices'
 import * as ordersPaymentsMembership from './0008-orders-payments-membership'
+import * as rateCounts from './0009-rate-counts'
 
 /** Every migration by name, applied in name order; a new one is a file and a line here. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0006-technician-schedule-certificates-follows': technicianScheduleCertificatesFollows,
   '0010-chat-and-notices': chatAndNotices,
   '0008-orders-payments-membership': ordersPaymentsMembership,
+  '0009-rate-counts': rateCounts,
 }
