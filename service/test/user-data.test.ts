@@ -73,8 +73,10 @@ describe('"/api/user/data"', async () => {
     expect(body.data.pay_way).toEqual(['wxpay', 'alipay'])
   })
 
-  it('answers nobody without a login, and refuses an unknown type', async () => {
-    expect((await call(app, '/api/user/data', { type: 'mine' })).body.code).toBe(-2)
+  it('answers a guest with empty figures, and refuses an unknown type', async () => {
+    const guest = (await call(app, '/api/user/data', { type: 'mine' })).body
+    expect(guest.code).toBe(1)
+    expect(guest.data).toMatchObject({ money: '', integral: 0, follow_num: 0, vip_state: 0 })
     const me = await customer(app)
     expect((await call(app, '/api/user/data', { type: 'other' }, me.headers)).body.code).toBe(-1)
   })

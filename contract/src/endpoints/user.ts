@@ -63,9 +63,8 @@ export const UserData = Type.Object({
 export type UserDataData = Static<typeof UserData>
 
 export const userApi = {
-  '/api/user/data': post(Type.Object({ type: oneOf('mine', 'vip', 'personal') }), UserData, {
-    auth: true,
-  }),
+  // answers a guest too (with empty figures), so the user centre opens without a refusal
+  '/api/user/data': post(Type.Object({ type: oneOf('mine', 'vip', 'personal') }), UserData),
   '/api/user/flush': post(Type.Object({ user_token: Type.String({ minLength: 1 }) }), UserRecord, {
     auth: true,
   }),

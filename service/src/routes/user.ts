@@ -1,8 +1,9 @@
 import { coerce, UserData, type UserDataData } from '@landuo/contract'
 import type { FastifyInstance } from 'fastify'
-import { sessionOf } from '../auth'
+import { sessionIfAny, sessionOf } from '../auth'
 import { ok } from '../envelope'
 import { mineFigures, vipFigures } from '../repositories/account'
+import { appAuthState } from '../repositories/settings'
 import { userRecord } from '../repositories/users'
 import { route } from '../route'
 
@@ -14,7 +15,10 @@ export async function userRoutes(app: FastifyInstance) {
   })
 
   route(app, '/api/user/data', async ({ type }, request) => {
-    const { user } = sessionOf(request)
+    const session = await sessionIfAny(request)
+    if (!session)
+      return ok(coerce<UserDataData>(UserData, { app_auth_state: await appAuthState(app.db) }))
+    const { user } = session
     const now = app.clock.now()
     const figures =
       type === 'vip'
