@@ -31,16 +31,17 @@ describe('coerce', () => {
     ],
     ['an empty text is no number', { id: '  ' }, { id: 0 }],
     ['a flag sent where a number belongs', { id: true }, { id: 1 }],
+    ['a flag sent where a text belongs', { name: false, price: true }, { name: '', price: '0.00' }],
   ])('%s', (_name, value, expected) => {
     expect(coerce(Item, value)).toMatchObject(expected)
   })
 
-  it('shapes the items of a list and keeps fields the schema does not name', () => {
+  it('shapes the items of a list, drops those that are not records and keeps unnamed fields', () => {
     const out = coerce<{ list: Array<{ id: number; extra?: unknown }> }>(
       Type.Object({ list: Type.Array(Type.Object({ id: Type.Integer() })) }),
-      { list: [{ id: '3', extra: 'kept' }, null] },
+      { list: [{ id: '3', extra: 'kept' }, null, 'junk', [1], { id: 4 }] },
     )
-    expect(out.list).toEqual([{ id: 3, extra: 'kept' }, { id: 0 }])
+    expect(out.list).toEqual([{ id: 3, extra: 'kept' }, { id: 4 }])
   })
 
   it('does not share a default between two results', () => {

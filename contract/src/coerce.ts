@@ -40,7 +40,8 @@ function shape(schema: Json, value: unknown): unknown {
   switch (schema.type) {
     case 'string':
       if (typeof value === 'string') return value
-      if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+      // ids and prices may come as numbers; a boolean is no text ("false" is not an address)
+      if (typeof value === 'number' && Number.isFinite(value)) return String(value)
       return fallback(schema)
     case 'integer':
     case 'number': {
@@ -61,7 +62,10 @@ function shape(schema: Json, value: unknown): unknown {
     case 'array': {
       if (!Array.isArray(value)) return fallback(schema)
       const items = schema.items as Json | undefined
-      return items ? value.map((v) => shape(items, v)) : value
+      if (!items) return value
+      // a junk entry in a list of records is dropped rather than shown as an empty card
+      const kept = items.type === 'object' ? value.filter(isRecord) : value
+      return kept.map((v) => shape(items, v))
     }
     case 'object': {
       if (!isRecord(value)) return fallback(schema)

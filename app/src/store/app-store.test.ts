@@ -79,6 +79,27 @@ describe('persistence', () => {
     },
   )
 
+  it.each([['令牌'], ['tok en'], ['tok\u00e9n']])(
+    'a stored token that cannot travel in a header (%j) is dropped at start',
+    async (token) => {
+      host.secureData.set(LIFE_DATA_KEY, JSON.stringify({ token, other: 'kept' }))
+      const store = freshStore()
+      await store.restore()
+      await store.tokenFlushUserInfo()
+      await settle()
+      expect(store.token).toBe('')
+      expect(flushed()).toEqual([])
+      expect(JSON.parse(host.secureData.get(LIFE_DATA_KEY)!)).toEqual({ token: '', other: 'kept' })
+    },
+  )
+
+  it('refuses a login record whose token cannot travel in a header, and keeps the one held', () => {
+    const store = freshStore()
+    expect(store.handleLogin({ token: 'good', user_id: 9 })).toBe(true)
+    expect(store.handleLogin({ token: 'ĀBC', user_id: 10 })).toBe(false)
+    expect([store.token, store.user_id]).toEqual(['good', 9])
+  })
+
   it('a failed refresh shows the service words and keeps the stored token', async () => {
     host.secureData.set(LIFE_DATA_KEY, JSON.stringify({ token: 'stale' }))
     const store = freshStore()

@@ -6,7 +6,7 @@ import { useApi } from '@/common/api'
 import { useHost } from '@/host'
 import { isRecord, recordOf } from '@/common/json'
 import { initialState, type AppField, type StorePath, type StoreValue } from './app-state'
-import { createTokenWriter, readToken } from './life-data'
+import { createTokenWriter, isHeaderSafeToken, readToken } from './life-data'
 import * as locationOps from './location'
 
 export const DEFAULT_AVATAR = '/static/images/avatar.png'
@@ -61,8 +61,10 @@ export const useAppStore = defineStore('app', () => {
     if (PERSISTED.has(field)) void writeToken(state.token)
   }
 
-  function handleLogin(record: unknown): void {
+  /** Takes a user record; false (and nothing changes) when its token cannot be used. */
+  function handleLogin(record: unknown): boolean {
     const u = coerce<Static<typeof UserRecord>>(UserRecord, record)
+    if (!isHeaderSafeToken(u.token)) return false
     state.user_id = u.user_id
     state.user_name = u.user_name
     state.user_phone = u.user_phone
@@ -78,6 +80,7 @@ export const useAppStore = defineStore('app', () => {
     state.is_fenxiao = u.is_fenxiao
     state.is_renew = u.is_renew
     set('token', u.token)
+    return true
   }
 
   function handleLogout(): void {
@@ -98,7 +101,9 @@ export const useAppStore = defineStore('app', () => {
 
   /** Restores the token from the protected record; an unreadable record counts as none. */
   async function restore(): Promise<void> {
-    state.token = await readToken(host.secureStorage)
+    const { token, unusable } = await readToken(host.secureStorage)
+    state.token = token
+    if (unusable) void writeToken('')
   }
 
   return {

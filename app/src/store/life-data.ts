@@ -18,9 +18,22 @@ async function read(storage: SecureStorageHost): Promise<LifeData> {
   }
 }
 
-export async function readToken(storage: SecureStorageHost): Promise<string> {
+/**
+ * Whether a token can travel in a request header: visible ASCII only. Any other character would
+ * make every request fail inside the browser before it is sent.
+ */
+export const isHeaderSafeToken = (token: string): boolean => /^[\x21-\x7e]*$/.test(token)
+
+/**
+ * The stored token. One that cannot travel in a header counts as none and is `unusable`, so the
+ * caller drops it: the customer is logged out, not locked out.
+ */
+export async function readToken(
+  storage: SecureStorageHost,
+): Promise<{ token: string; unusable: boolean }> {
   const token = (await read(storage))[TOKEN_KEY]
-  return typeof token === 'string' ? token : ''
+  if (typeof token !== 'string') return { token: '', unusable: false }
+  return isHeaderSafeToken(token) ? { token, unusable: false } : { token: '', unusable: true }
 }
 
 /**

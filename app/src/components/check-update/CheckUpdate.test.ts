@@ -50,6 +50,12 @@ describe('checkUpdate', () => {
 
   it.each([
     ['update 1 with an empty wgtUrl', { update: 1, wgtUrl: '', sha256: digest }],
+    ['a package address that is a boolean', { update: true, wgtUrl: false, sha256: digest }],
+    ['a package address that is no address', { update: 1, wgtUrl: 'false', sha256: digest }],
+    [
+      'a package address of another scheme',
+      { update: 1, wgtUrl: 'javascript:alert(1)', sha256: digest },
+    ],
     ['no update', { update: 0, wgtUrl: WGT, sha256: digest }],
   ])('%s: shows and downloads nothing', async (_name, data) => {
     const h = await mountCheck({ data })

@@ -22,6 +22,8 @@ export const PRIVACY_PROTOCOL = routeUrl('/pages/web/web', {
 
 /** Pause between a successful login's toast and the home tab. */
 export const HOME_DELAY_MS = 1000
+/** A login reply whose token cannot be sent back with requests. */
+export const UNUSABLE_LOGIN = '登录失败，请稍后重试'
 /** Pause between the outside profile and the binding screen. */
 export const BIND_DELAY_MS = 1500
 /** handleThirdLogin's failure code: the outside account has no phone bound yet. */
@@ -58,8 +60,11 @@ export function useLoginFlow() {
   /** Hands the user record to the store and lands on the home tab; true when logged in. */
   function finish(res: ApiResult<unknown>): boolean {
     if (!res.ok) return false
+    if (!store.handleLogin(res.data)) {
+      host.ui.toast(UNUSABLE_LOGIN)
+      return false
+    }
     if (res.msg) host.ui.toast(res.msg)
-    store.handleLogin(res.data)
     setTimeout(() => router.multiRedirect(HOME_TAB), HOME_DELAY_MS)
     return true
   }

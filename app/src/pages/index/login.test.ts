@@ -83,6 +83,19 @@ describe('login by SMS code', () => {
     expect(h.navigator.state.stack).toEqual([])
   })
 
+  it('counts a login whose token cannot travel in a header as failed, and stays', async () => {
+    const h = await open({
+      ticked: true,
+      routes: { [LOGIN]: { msg: '登录成功', data: { ...USER, token: '令牌' } } },
+    })
+    await h.fill('13800138000', '123456')
+    await h.login()
+    expect(h.host.toasts()).toEqual(['登录失败，请稍后重试'])
+    expect([h.store.token, h.store.user_id]).toEqual(['', 0])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(h.route()).toBe('pages/index/login')
+  })
+
   it('sends an empty clientid without a push client id, and no second login while one runs', async () => {
     let answer: () => void = () => {}
     const h = await open({
