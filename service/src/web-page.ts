@@ -1,7 +1,11 @@
 import type { FastifyReply } from 'fastify'
 
-/** Nothing runs and nothing is fetched from elsewhere: the pages are text and inline style. */
-export const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:"
+/**
+ * Nothing runs and nothing is fetched from elsewhere: the pages are text and inline style. The
+ * page sandboxes itself too, whoever frames it.
+ */
+export const PAGE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; sandbox allow-same-origin allow-popups"
 
 export function escapeHtml(text: string): string {
   return text.replace(

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { build } from './helper'
 
-const CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:"
+const CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; sandbox allow-same-origin allow-popups"
 
 describe('the web pages of agreements and explanations', async () => {
   const app = await build()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildWebAddress } from './web-address'
+import { buildWebAddress, frameSandbox } from './web-address'
 
 const BASE = 'https://svc.example'
 
@@ -38,5 +38,29 @@ describe('buildWebAddress', () => {
     ['http followed by another scheme', { url: 'httpjavascript:alert(1)' }, { kind: 'none' }],
   ])('%s', (_name, query, expected) => {
     expect(buildWebAddress(query as Record<string, string>, BASE)).toEqual(expected)
+  })
+})
+
+describe('frameSandbox', () => {
+  it.each([
+    [
+      'http://127.0.0.1:8080/api/index/show?type=a',
+      'http://127.0.0.1:8080',
+      'allow-same-origin allow-popups',
+    ],
+    ['HTTP://127.0.0.1:8080/x', 'http://127.0.0.1:8080', 'allow-same-origin allow-popups'],
+    [
+      'https://partner.example/page',
+      'http://127.0.0.1:8080',
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    ],
+    [
+      'http://127.0.0.1:8081/x',
+      'http://127.0.0.1:8080',
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    ],
+  ])('%s under %s: %s', (url, base, sandbox) => {
+    expect(frameSandbox(url, base)).toBe(sandbox)
+    expect(sandbox.includes('allow-scripts') && url.toLowerCase().startsWith(base)).toBe(false)
   })
 })

@@ -42,3 +42,20 @@ export function buildWebAddress(query: Record<string, string>, baseUrl: string):
   if (!isWebAddress(url)) return { kind: 'none' }
   return u === 'web_open_mch' ? { kind: 'browser', url } : { kind: 'view', url }
 }
+
+const originOf = (url: string): string => {
+  const m = /^(https?:\/\/[^/?#]+)/i.exec(url)
+  return m ? m[1]!.toLowerCase() : ''
+}
+
+/**
+ * The web view's sandbox. A page of the service's own origin runs no script: with both scripts
+ * and same-origin it could lift its own sandbox and reach the app. Outside pages keep their
+ * scripts, in their own origin.
+ */
+export function frameSandbox(url: string, baseUrl: string): string {
+  const own = originOf(url) !== '' && originOf(url) === originOf(baseUrl)
+  return own
+    ? 'allow-same-origin allow-popups'
+    : 'allow-scripts allow-same-origin allow-forms allow-popups'
+}
