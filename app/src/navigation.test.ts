@@ -131,6 +131,41 @@ describe('multiauthRedirect', () => {
     nav.multiauthRedirect('/pages/user/wallet')
     expect(nav.top.value?.route.path).toBe(expected)
   })
+
+  it.each([
+    [
+      'the held screen in place of the login',
+      '/pages/user/address',
+      null,
+      ['pages/index/index', 'pages/user/address'],
+    ],
+    [
+      'a held tab by switching to it',
+      '/pages/order/order',
+      null,
+      ['pages/index/index', 'pages/order/order'],
+    ],
+    [
+      'the fallback once a login was opened by hand',
+      '/pages/user/address',
+      '/pages/index/login',
+      ['pages/index/index'],
+    ],
+  ])('after a login continues to %s', (_case, held, byHand, expected) => {
+    nav.multiauthRedirect(held)
+    mount(nav.top.value)
+    if (byHand) {
+      nav.back()
+      open(byHand)
+    }
+    loggedIn = true
+    nav.continueAfterLogin('/pages/index/index')
+    mount(nav.top.value)
+    expect(paths()).toEqual(expected)
+    // it is used once
+    nav.continueAfterLogin('/pages/index/index')
+    expect(nav.top.value?.route.path).toBe('pages/index/index')
+  })
 })
 
 describe('makePhoneCall', () => {

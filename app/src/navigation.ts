@@ -215,13 +215,29 @@ export function createNavigator(deps: NavigatorDeps) {
   function multiRedirect(url: string) {
     const target = resolve(url)
     if (!target) return
+    // a login opened by hand goes where logins go
+    if (target.route.path === 'pages/index/login') heldByLogin = null
     if (target.route.tab) switchTab(target.route)
     else push(target.route, target.query)
   }
 
+  // where the login gate was going, so a login brings the customer there instead of a dead end
+  let heldByLogin: string | null = null
+
   /** The login gate: without a logged-in customer, the login screen instead. */
   function multiauthRedirect(url: string) {
-    multiRedirect(deps.isLoggedIn() ? url : routeUrl('/pages/index/login'))
+    if (deps.isLoggedIn()) return multiRedirect(url)
+    multiRedirect(routeUrl('/pages/index/login'))
+    heldByLogin = url
+  }
+
+  /** After a login: the screen the gate held back takes the login screen's place, else `fallback`. */
+  function continueAfterLogin(fallback: string) {
+    const next = heldByLogin
+    heldByLogin = null
+    const target = next ? resolve(next) : null
+    if (next && target && !target.route.tab) redirectTo(next)
+    else multiRedirect(next ?? fallback)
   }
 
   function makePhoneCall(phoneNumber: string | number) {
@@ -247,6 +263,7 @@ export function createNavigator(deps: NavigatorDeps) {
     pageReady,
     multiRedirect,
     multiauthRedirect,
+    continueAfterLogin,
     makePhoneCall,
     redirectTo,
     reLaunch,

@@ -65,7 +65,7 @@ export function useLoginFlow() {
       return false
     }
     if (res.msg) host.ui.toast(res.msg)
-    setTimeout(() => router.multiRedirect(HOME_TAB), HOME_DELAY_MS)
+    setTimeout(() => router.continueAfterLogin(HOME_TAB), HOME_DELAY_MS)
     return true
   }
 
