@@ -159,12 +159,7 @@ export class ApiClient {
     return this.judge(path, res.status, res.body, opts.anyCode === true)
   }
 
-  private judge(
-    path: string,
-    status: number,
-    body: unknown,
-    anyCode = false,
-  ): ApiResult<unknown> {
+  private judge(path: string, status: number, body: unknown, anyCode = false): ApiResult<unknown> {
     if (status !== 200) return { ok: false, status, ...(body === undefined ? {} : { data: body }) }
     // A body that did not parse as JSON is no reply the caller could read.
     if (body === undefined) return { ok: false, status }

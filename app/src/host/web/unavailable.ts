@@ -1,14 +1,7 @@
 import { unavailable, type Host, type Outcome, type PlayersHost } from '../types'
 
 type UnavailableGroups =
-  | 'location'
-  | 'map'
-  | 'payment'
-  | 'auth'
-  | 'share'
-  | 'media'
-  | 'keyboard'
-  | 'permissions'
+  'location' | 'map' | 'payment' | 'auth' | 'share' | 'media' | 'keyboard' | 'permissions'
 
 const refuse = (what: string) => async (): Promise<Outcome<never>> => ({
   ok: false,

@@ -13,7 +13,10 @@ const master = (id: number, name = `技师${id}`): AlbumMaster => ({
 
 describe('the album list', () => {
   it.each([
-    [{ is_master: '1', master_id: '7', dynamic_id: '30' }, { master_id: 7, check_master_id: 7 }],
+    [
+      { is_master: '1', master_id: '7', dynamic_id: '30' },
+      { master_id: 7, check_master_id: 7 },
+    ],
     [{ master_id: '7' }, { check_master_id: 7 }],
     [{}, { check_master_id: 0 }],
   ])('opened with %o asks with %o', (route, fields) => {
@@ -27,7 +30,12 @@ describe('the album list', () => {
     const album = openAlbum({ master_id: '7', dynamic_id: '30' })
     receivePage(album, { list: [post(30, 7)], total_page: 2, master: master(7), next_master_id: 9 })
     expect(albumRequest(album)).toMatchObject({ check_master_id: 7, page: 2 })
-    receivePage(album, { list: [post(31, 7)], total_page: 2, master: master(7, '又一个'), next_master_id: 9 })
+    receivePage(album, {
+      list: [post(31, 7)],
+      total_page: 2,
+      master: master(7, '又一个'),
+      next_master_id: 9,
+    })
     expect(albumRequest(album)).toMatchObject({
       check_master_id: 9,
       page: 1,
@@ -72,10 +80,22 @@ describe('zooming a picture', () => {
   })
 
   it.each([
-    [{ scale: 2, x: 500, y: -500 }, { scale: 2, x: 200, y: 0 }],
-    [{ scale: 4, x: -900, y: 900 }, { scale: 4, x: -600, y: 200 }],
-    [{ scale: 1, x: 50, y: 50 }, { scale: 1, x: 0, y: 0 }],
-    [{ scale: 9, x: 0, y: 0 }, { scale: 4, x: 0, y: 0 }],
+    [
+      { scale: 2, x: 500, y: -500 },
+      { scale: 2, x: 200, y: 0 },
+    ],
+    [
+      { scale: 4, x: -900, y: 900 },
+      { scale: 4, x: -600, y: 200 },
+    ],
+    [
+      { scale: 1, x: 50, y: 50 },
+      { scale: 1, x: 0, y: 0 },
+    ],
+    [
+      { scale: 9, x: 0, y: 0 },
+      { scale: 4, x: 0, y: 0 },
+    ],
   ])('keeps %o within the picture: %o', (z, want) => {
     expect(bounded(z, box, pic)).toEqual(want)
   })

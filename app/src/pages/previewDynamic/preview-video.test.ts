@@ -20,7 +20,10 @@ const video = (id: number, master_id = 100 + (id % 3)) => ({
 
 /** `pages` pages of ten videos each; ids tell the page (page 2 holds 11–20). */
 const feed =
-  (pages: number, of: (id: number) => ReturnType<typeof video> = video): Routes['/api/dynamic/videoLists'] =>
+  (
+    pages: number,
+    of: (id: number) => ReturnType<typeof video> = video,
+  ): Routes['/api/dynamic/videoLists'] =>
   (body) => ({
     data: {
       list: Array.from({ length: 10 }, (_, i) => of((Number(body.page) - 1) * 10 + i + 1)),
@@ -177,7 +180,12 @@ describe('video feed: likes, follows and the sheet', () => {
     release()
     await h.settle()
     const badge = (i: number) => slide(h, i).find('.video-slide__follow').attributes('aria-label')
-    expect([badge(0), badge(1), badge(10), badge(20)]).toEqual(['已关注', '关注', '已关注', '已关注'])
+    expect([badge(0), badge(1), badge(10), badge(20)]).toEqual([
+      '已关注',
+      '关注',
+      '已关注',
+      '已关注',
+    ])
   })
 
   it.each([
@@ -222,7 +230,9 @@ const COMMENT = {
 describe('video feed: comments', () => {
   const routes = (): Routes => ({
     '/api/dynamic/videoLists': feed(1),
-    '/api/dynamic/commentList': { data: { list: [COMMENT, { ...COMMENT, id: 51, user_id: 4 }], total_page: 1 } },
+    '/api/dynamic/commentList': {
+      data: { list: [COMMENT, { ...COMMENT, id: 51, user_id: 4 }], total_page: 1 },
+    },
     '/api/index/defInfo': { data: { comment_reply: ['技师很专业', '服务很贴心'] } },
     '/api/dynamic/comment': { msg: '评论成功', data: {} },
     '/api/dynamic/commentDel': { msg: '删除成功' },
@@ -255,7 +265,10 @@ describe('video feed: comments', () => {
   })
 
   it('posting without a choice sends an empty text; a refusal shows its message and counts nothing', async () => {
-    const h = await open({ ...routes(), '/api/dynamic/comment': { code: 0, msg: '请选择评论内容' } })
+    const h = await open({
+      ...routes(),
+      '/api/dynamic/comment': { code: 0, msg: '请选择评论内容' },
+    })
     const popup = await openPopup(h)
     await popup.find('.video-comments__write').trigger('click')
     await popup.find('.video-comments__post').trigger('click')

@@ -13,8 +13,14 @@ import {
 
 describe('the feed pages', () => {
   it.each([
-    [{ is_master: '1', master_id: '5', dynamic_id: '12' }, { master_id: 5, show_dynamic_id: 12 }],
-    [{ master_id: '5', dynamic_id: '12' }, { master_id: 0, show_dynamic_id: 12 }],
+    [
+      { is_master: '1', master_id: '5', dynamic_id: '12' },
+      { master_id: 5, show_dynamic_id: 12 },
+    ],
+    [
+      { master_id: '5', dynamic_id: '12' },
+      { master_id: 0, show_dynamic_id: 12 },
+    ],
     [{}, { master_id: 0, show_dynamic_id: 0 }],
   ])('the query of %o carries %o', (route, fields) => {
     expect(feedQuery(route)).toEqual({ checkMode: 'master', showMode: 'video', ...fields })

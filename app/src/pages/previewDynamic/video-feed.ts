@@ -84,8 +84,7 @@ export function receive(posts: DynamicRecordData[], follows: FollowMap): FeedEnt
 }
 
 /** The indices that have a player: the current one and its neighbours. */
-export const hasPlayer = (index: number, current: number): boolean =>
-  Math.abs(index - current) <= 1
+export const hasPlayer = (index: number, current: number): boolean => Math.abs(index - current) <= 1
 
 /** A tap on the current video: the state it takes and whether the player plays. */
 export function tapped(state: PlayState): { state: PlayState; play: boolean } {

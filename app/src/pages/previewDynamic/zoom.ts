@@ -36,7 +36,9 @@ export function bounded(
   const my = maxOffset(scale, box.height, content.height)
   // `|| 0`: no -0 at the centre
   const clamp = (v: number, m: number) => Math.min(m, Math.max(-m, v)) || 0
-  return scale === MIN_SCALE ? { scale, x: 0, y: 0 } : { scale, x: clamp(z.x, mx), y: clamp(z.y, my) }
+  return scale === MIN_SCALE
+    ? { scale, x: 0, y: 0 }
+    : { scale, x: clamp(z.x, mx), y: clamp(z.y, my) }
 }
 
 export const doubleTapScale = (scale: number): number =>
