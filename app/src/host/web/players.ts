@@ -62,7 +62,7 @@ export function createWebPlayers(fallback: Fallback, doc: Document = document): 
       v.setAttribute('playsinline', '')
       v.setAttribute('webkit-playsinline', '')
       v.setAttribute('data-player-id', id)
-      if (spec.poster) v.poster = spec.poster
+      if (spec.poster) v.setAttribute('poster', spec.poster)
       v.style.cssText =
         'width:100%;height:100%;object-fit:contain;display:block;pointer-events:none;background:#000'
       v.src = spec.src
