@@ -119,18 +119,34 @@ async function likedPosts(db: Kysely<DB>, viewer: number, ids: number[]): Promis
   return new Set(rows.map((r) => r.dynamic_id))
 }
 
+/** The ids among `masterIds` that this customer follows. */
+async function followedMasters(
+  db: Kysely<DB>,
+  viewer: number,
+  masterIds: number[],
+): Promise<Set<number>> {
+  if (!viewer || masterIds.length === 0) return new Set()
+  const rows = await db
+    .selectFrom('master_follows')
+    .select('master_id')
+    .where('user_id', '=', viewer)
+    .where('master_id', 'in', masterIds)
+    .execute()
+  return new Set(rows.map((r) => r.master_id))
+}
+
 async function records(db: Kysely<DB>, rows: DynamicRow[], viewer: number) {
   const liked = await likedPosts(
     db,
     viewer,
     rows.map((r) => r.id),
   )
+  const followed = await followedMasters(db, viewer, [...new Set(rows.map((r) => r.master_id))])
   const cards = await projectCards(db, [...new Set(rows.map((r) => r.master_id))])
   return rows.map((row) =>
     dynamicRecord(row, {
       is_praise: liked.has(row.id) ? 1 : 0,
-      // nobody follows anyone until the follow toggle keeps its records
-      is_coll: 0,
+      is_coll: followed.has(row.master_id) ? 1 : 0,
       projects: cards.get(row.master_id) ?? [],
     }),
   )

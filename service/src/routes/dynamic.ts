@@ -8,6 +8,7 @@ import { blockMaster } from '../repositories/blocks'
 import { addComment, deleteOwnComment, pageOfComments } from '../repositories/dynamic-comments'
 import { toggleLike } from '../repositories/dynamic-likes'
 import { findPost, hidePost, mastersWithPosts, pageOfPosts, VIDEO } from '../repositories/dynamics'
+import { isFollowing } from '../repositories/master-detail'
 import { findMaster } from '../repositories/masters'
 import { readSetting } from '../repositories/settings'
 import { route } from '../route'
@@ -45,8 +46,12 @@ export async function dynamicRoutes(app: FastifyInstance) {
     )
     return ok({
       ...posts,
-      // nobody follows anyone until the follow toggle keeps its records
-      master: { id: master.id, name: master.name, avatar: master.avatar, is_coll: 0 },
+      master: {
+        id: master.id,
+        name: master.name,
+        avatar: master.avatar,
+        is_coll: viewer && (await isFollowing(app.db, viewer, master.id)) ? 1 : 0,
+      },
       next_master_id: next,
     })
   })
