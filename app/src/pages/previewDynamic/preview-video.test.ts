@@ -108,6 +108,29 @@ describe('video feed: swiping', () => {
     expect(h.host.videos.state('19')).toMatchObject({ playing: false, time: 0 })
   })
 
+  it('a swipe to the last video while its next page is on the way does not ask for it twice', async () => {
+    clock()
+    let answer = () => {}
+    const pageOf = feed(3)
+    const h = await open({
+      '/api/dynamic/videoLists': (body, req) =>
+        body.page === 1
+          ? typeof pageOf === 'function'
+            ? pageOf(body, req)
+            : pageOf!
+          : new Promise((resolve) => {
+              answer = () => resolve(typeof pageOf === 'function' ? pageOf(body, req) : pageOf!)
+            }),
+    })
+    expect(pagesAsked(h)).toEqual([1, 2])
+    for (let i = 1; i < 10; i++) await swipeDown(h)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(pagesAsked(h)).toEqual([1, 2])
+    answer()
+    await h.settle()
+    expect(h.wrapper.findAll('.video-slide')).toHaveLength(20)
+  })
+
   it('warms up the next video and rewinds it 1800 ms later', async () => {
     clock()
     const h = await open({ '/api/dynamic/videoLists': feed(1) })
