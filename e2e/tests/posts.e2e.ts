@@ -77,7 +77,10 @@ async function shortAlbum(request: APIRequestContext): Promise<{ id: number; pag
 }
 
 test.describe('technicians’ posts', () => {
-  test('swipes through three videos, likes one and posts a ready-made comment', async ({ app }) => {
+  test('swipes through three videos, likes one and posts a ready-made comment', async ({
+    app,
+    axe,
+  }) => {
     const page = await signIn(app)
     const lists: Array<Record<string, unknown>> = []
     const headers: Array<Record<string, string>> = []
@@ -108,6 +111,7 @@ test.describe('technicians’ posts', () => {
     }
 
     await page.screenshot({ path: '../reports/posts-video.png' })
+    expect(await axe()).toEqual([])
     const post = feed.list[3]!
     const praise = page.waitForResponse((r) => isApi('/api/dynamic/praise')(r.request()))
     await current.getByRole('button', { name: '点赞' }).tap()
@@ -146,6 +150,7 @@ test.describe('technicians’ posts', () => {
 
   test('an album goes on past one technician’s last picture into the next one’s', async ({
     app,
+    axe,
     page,
     request,
   }) => {
@@ -179,5 +184,6 @@ test.describe('technicians’ posts', () => {
     await expect(name).not.toHaveText(first.master!.name)
     await expect(album.locator('.preview-album__master')).toHaveAccessibleName(/的主页$/)
     await page.screenshot({ path: '../reports/posts-album.png' })
+    expect(await axe()).toEqual([])
   })
 })
