@@ -146,6 +146,25 @@ test.describe('technicians’ posts', () => {
     await expect(popup.locator('.comment-item').filter({ hasText: reply })).not.toHaveCount(0)
     await expect(popup.getByRole('button', { name: '删除' })).toHaveCount(1)
     await page.screenshot({ path: '../reports/posts-video-comments.png' })
+
+    // the sheet's 举报 opens the report screen, whose first reason goes at once
+    await popup.getByRole('button', { name: '关闭' }).first().tap()
+    await current.getByRole('button', { name: '更多' }).tap()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '举报' }).tap()
+    const report = screen(page, 'pages/previewDynamic/report')
+    const reasons = report.getByRole('radio')
+    await expect(reasons.first()).toHaveAttribute('aria-checked', 'true')
+    await expect(page.locator('.van-action-sheet')).toBeHidden()
+    await page.screenshot({ path: '../reports/posts-report.png' })
+    const complain = page.waitForResponse((r) => isApi('/api/platform/complain')(r.request()))
+    await report.getByRole('button', { name: '提交' }).tap()
+    expect(bodyOf((await complain).request())).toEqual({
+      dynamic_id: post.id,
+      content: await reasons.first().innerText(),
+    })
+    const done = (await (await complain).json()) as Envelope<unknown>
+    await expect(toast(page, done.msg)).toBeVisible()
+    await expect(screen(page, VIDEO)).toHaveCount(1)
   })
 
   test('an album goes on past one technician’s last picture into the next one’s', async ({
