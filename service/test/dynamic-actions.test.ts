@@ -57,6 +57,42 @@ describe('likes, comments and reports on posts', async () => {
     expect(await seen(b)).toMatchObject({ id: post.id, is_praise: 1 })
   })
 
+  it('posts and album pages carry whether this customer follows the technician', async () => {
+    const post = await postOf('video')
+    const [fan, other] = [await customer(app), await customer(app)]
+    await call(app, '/api/master/coll', { id: post.master_id }, fan.headers)
+    const video = async (who: typeof fan) =>
+      (
+        await call(
+          app,
+          '/api/dynamic/videoLists',
+          { page: 1, show_dynamic_id: post.id },
+          who.headers,
+        )
+      ).body.data.list[0]
+    expect(await video(fan)).toMatchObject({ id: post.id, is_coll: 1 })
+    expect(await video(other)).toMatchObject({ id: post.id, is_coll: 0 })
+    const album = async (who: typeof fan) =>
+      (
+        await call(
+          app,
+          '/api/dynamic/lists',
+          {
+            checkMode: 'master',
+            showMode: 'image',
+            check_master_id: post.master_id,
+            show_master_id: [post.master_id],
+            page: 1,
+          },
+          who.headers,
+        )
+      ).body.data
+    const mine = await album(fan)
+    expect(mine.master).toMatchObject({ id: post.master_id, is_coll: 1 })
+    expect(mine.list.every((p) => p.is_coll === 1)).toBe(true)
+    expect((await album(other)).master).toMatchObject({ is_coll: 0 })
+  })
+
   it("takes a comment only from the ready-made replies of the post's kind", async () => {
     const video = await postOf('video')
     const picture = await postOf('image')

@@ -150,3 +150,55 @@ describe('loading notice', () => {
     ])
   })
 })
+
+describe('the bare call of the video feed', () => {
+  it('sends only the token header and shows no loading notice however long it takes', async () => {
+    vi.useFakeTimers()
+    headers = { ...headers, token: 'tok' }
+    let answer: (r: { status: number; body: unknown }) => void = () => {}
+    host.script.http((req) => {
+      sent.push(req)
+      return new Promise((resolve) => (answer = resolve))
+    })
+    const pending = client().post('/api/dynamic/praise', { id: 3 }, { bare: true })
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS * 3)
+    expect(host.loadingVisible).toBe(false)
+    answer({ status: 200, body: { code: '1', msg: '点赞成功', data: { state: 1 } } })
+    expect(await pending).toMatchObject({ ok: true, msg: '点赞成功', data: { state: 1 } })
+    expect(sent[0]!.headers).toEqual({
+      'content-type': 'application/json; charset=utf-8',
+      'user-token': 'tok',
+    })
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['a refusal under any HTTP status', 500, { code: 1, msg: '', data: { state: 1 } }, true, []],
+    ['a refusal', 200, { code: -1, msg: '请先登录' }, false, ['请先登录']],
+    ['a body without code', 200, { msg: '奇怪' }, false, ['奇怪']],
+    ['no body', 502, undefined, false, []],
+  ])('judges %s by its body', async (_name, status, body, ok, toasts) => {
+    reply(status, body)
+    const res = await client().post('/api/dynamic/praise', { id: 3 }, { bare: true })
+    expect(res.ok).toBe(ok)
+    expect(host.toasts()).toEqual(toasts)
+  })
+
+  it('with anyCode hands a refusal on as a reply, without a toast', async () => {
+    reply(200, { code: 0, msg: '评论太频繁' })
+    const res = await client().post(
+      '/api/dynamic/comment',
+      { dynamic_id: 3, content: '' },
+      { bare: true, anyCode: true },
+    )
+    expect(res).toMatchObject({ ok: true, code: 0, msg: '评论太频繁' })
+    expect(host.toasts()).toEqual([])
+  })
+
+  it('a request without a reply is a failure and shows nothing', async () => {
+    reply(0, undefined)
+    const res = await client().post('/api/dynamic/praise', { id: 3 }, { bare: true, anyCode: true })
+    expect(res.ok).toBe(false)
+    expect(host.toasts()).toEqual([])
+  })
+})

@@ -50,6 +50,20 @@ export interface ApiClientDeps {
 
 type Fields = Record<string, unknown>
 
+/** How one call differs from the usual road. */
+export interface CallOptions {
+  /**
+   * The video feed's own requests: no loading notice and no `platform-info` header, and a
+   * completed reply is judged by its body whatever its HTTP status (an empty record when none).
+   */
+  bare?: boolean
+  /**
+   * Every completed reply is handed on as a success, whatever its `code`, and no toast is shown:
+   * the caller shows `msg` where it should (the feed's comment popup).
+   */
+  anyCode?: boolean
+}
+
 /** A full web address outside the booking service (the map web service); its replies are untyped. */
 export type ExternalUrl = `http${string}`
 
@@ -70,10 +84,14 @@ export class ApiClient {
     this.baseUrl = deps.baseUrl.replace(/\/+$/, '')
   }
 
-  post<P extends Path>(path: P, fields: FieldsOf<P>): Promise<ApiResult<ReplyOf<P>>>
+  post<P extends Path>(
+    path: P,
+    fields: FieldsOf<P>,
+    opts?: CallOptions,
+  ): Promise<ApiResult<ReplyOf<P>>>
   post(url: ExternalUrl, fields?: Fields): Promise<ApiResult<unknown>>
-  post(path: string, fields: Fields = {}): Promise<ApiResult<unknown>> {
-    return this.send('POST', path, fields)
+  post(path: string, fields: Fields = {}, opts: CallOptions = {}): Promise<ApiResult<unknown>> {
+    return this.send('POST', path, fields, opts)
   }
 
   get<P extends Path>(path: P, fields: FieldsOf<P>): Promise<ApiResult<ReplyOf<P>>>
@@ -87,8 +105,9 @@ export class ApiClient {
     return /^http/i.test(path) ? path : this.baseUrl + path
   }
 
-  private headers(): Record<string, string> {
+  private headers(bare: boolean): Record<string, string> {
     const h = this.deps.headers()
+    if (bare) return { 'content-type': 'application/json; charset=utf-8', 'user-token': h.token }
     // The client holds no merchant id; the field stays empty so the header keeps its four parts.
     const merchant = ''
     return {
@@ -107,13 +126,14 @@ export class ApiClient {
     method: 'GET' | 'POST',
     path: string,
     fields: Fields,
+    opts: CallOptions = {},
   ): Promise<ApiResult<unknown>> {
     const external = /^http/i.test(path)
     let url = external ? path : this.baseUrl + path
     if (method === 'GET') url = withQuery(url, fields)
     const headers = external
       ? { 'content-type': 'application/json; charset=utf-8' }
-      : this.headers()
+      : this.headers(opts.bare === true)
     const request = {
       method,
       url,
@@ -122,7 +142,7 @@ export class ApiClient {
       ...(method === 'POST' ? { body: fields } : {}),
     }
 
-    const stopLoading = this.startLoading()
+    const stopLoading = opts.bare ? () => {} : this.startLoading()
     let res
     try {
       res = await this.deps.http.request(request)
@@ -131,10 +151,15 @@ export class ApiClient {
     } finally {
       stopLoading()
     }
-    return this.judge(path, res.status, res.body)
+    if (opts.bare && res.status !== 0) {
+      // a body without `code` is no success here: it holds no code 1
+      const body = isRecord(res.body) ? res.body : {}
+      return this.judge(path, 200, { code: 0, ...body }, opts.anyCode === true)
+    }
+    return this.judge(path, res.status, res.body, opts.anyCode === true)
   }
 
-  private judge(path: string, status: number, body: unknown): ApiResult<unknown> {
+  private judge(path: string, status: number, body: unknown, anyCode = false): ApiResult<unknown> {
     if (status !== 200) return { ok: false, status, ...(body === undefined ? {} : { data: body }) }
     // A body that did not parse as JSON is no reply the caller could read.
     if (body === undefined) return { ok: false, status }
@@ -143,7 +168,7 @@ export class ApiClient {
     }
     const code = Number(body.code)
     const msg = typeof body.msg === 'string' ? body.msg : ''
-    if (code !== 1) {
+    if (code !== 1 && !anyCode) {
       if (msg) this.deps.ui.toast(msg)
       return { ok: false, status, data: body }
     }

@@ -1,7 +1,7 @@
 import type { Endpoints, ListItemOf, PagedPath } from '@landuo/contract'
 import { reactive } from 'vue'
 import { useApi } from './api'
-import type { FieldsOf, ReplyOf } from './api-client'
+import type { CallOptions, FieldsOf, ReplyOf } from './api-client'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -30,6 +30,8 @@ interface PagedListBase<P extends PagedPath, T> {
   item?: (record: PageItemOf<P>, page: number) => T
   /** Reads the other fields some screens take from a page reply (totals, counts, texts). */
   onReply?: (data: ReplyOf<P>, page: number) => void
+  /** How the page requests go (the video feed's comment lists go bare, see CallOptions). */
+  request?: CallOptions
   /** As each page request goes out, and once its answer is in (also a stale or failed one). */
   beforeFetch?: (page: number) => void
   afterFetch?: (ok: boolean, page: number) => void
@@ -88,7 +90,7 @@ export function usePagedList<P extends PagedPath, T = PageItemOf<P>>(
     state.loadStatus = 'loading'
     opts.beforeFetch?.(page)
     // The query is the path's own fields less `page`, so the two together are its request.
-    const res = await api.post(opts.path, { ...state.query, page } as FieldsOf<P>)
+    const res = await api.post(opts.path, { ...state.query, page } as FieldsOf<P>, opts.request)
     opts.afterFetch?.(res.ok, page)
     if (mine !== generation) return
     inFlight = false

@@ -249,9 +249,28 @@ export interface AudioPlayer {
   destroy(): void
 }
 
+/** What an addressable video player shows: it fills `container`, without controls of its own. */
+export interface VideoPlayerSpec {
+  /** the element the player is put in (an element of the screen's own markup) */
+  container: unknown
+  src: string
+  poster?: string
+  loop?: boolean
+}
+
+/**
+ * Players of the platform. The video players addressed by id are the ones a screen drives from
+ * the program (the video feed keeps a few alive and starts, stops and rewinds them by id); an id
+ * not alive is ignored, and creating an id that lives replaces its player.
+ */
 export interface PlayersHost {
   video(element: unknown): VideoPlayer
   audio(): AudioPlayer
+  create(id: string, spec: VideoPlayerSpec): void
+  play(id: string): void
+  pause(id: string): void
+  seek(id: string, seconds: number): void
+  destroy(id: string): void
 }
 
 export interface KeyboardHost {

@@ -53,6 +53,13 @@ export interface MemoryHost extends Host {
   foreground(): void
   background(): void
   keyboardHeight(height: number): void
+  /** the addressable video players alive now, by id, and the most that were alive at once */
+  readonly videos: {
+    live(): string[]
+    peak(): number
+    /** whether the player plays and where it stands; undefined when no such player lives */
+    state(id: string): { playing: boolean; time: number; src: string } | undefined
+  }
 }
 
 const done = (): Outcome<void> => ({ ok: true, value: undefined })
@@ -118,6 +125,13 @@ export function createMemoryHost(): MemoryHost {
     Object.fromEntries(
       methods.map((m) => [m, (...args: unknown[]) => record(`${kind}.${m}` as PlayerOp, args)]),
     ) as Record<K, () => void>
+
+  const liveVideos = new Map<string, { playing: boolean; time: number; src: string }>()
+  let peakVideos = 0
+  const onVideo = (id: string, change: (v: { playing: boolean; time: number }) => void) => {
+    const v = liveVideos.get(id)
+    if (v) change(v)
+  }
 
   const groups: Host = {
     configure(config) {
@@ -208,6 +222,14 @@ export function createMemoryHost(): MemoryHost {
     players: recorded('players', {
       video: () => player('video', ['play', 'pause', 'seek', 'destroy'] as const),
       audio: () => player('audio', ['play', 'stop', 'destroy'] as const),
+      create(id, spec) {
+        liveVideos.set(id, { playing: false, time: 0, src: spec.src })
+        peakVideos = Math.max(peakVideos, liveVideos.size)
+      },
+      play: (id) => onVideo(id, (v) => (v.playing = true)),
+      pause: (id) => onVideo(id, (v) => (v.playing = false)),
+      seek: (id, seconds) => onVideo(id, (v) => (v.time = seconds)),
+      destroy: (id) => void liveVideos.delete(id),
     }),
     keyboard: recorded('keyboard', {
       onHeightChange: (listener) => keyboardHeights.add(listener),
@@ -277,5 +299,13 @@ export function createMemoryHost(): MemoryHost {
     foreground: () => foregrounds.fire(),
     background: () => backgrounds.fire(),
     keyboardHeight: (height) => keyboardHeights.fire(height),
+    videos: {
+      live: () => [...liveVideos.keys()],
+      peak: () => peakVideos,
+      state: (id) => {
+        const v = liveVideos.get(id)
+        return v && { ...v }
+      },
+    },
   }
 }

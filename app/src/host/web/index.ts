@@ -8,6 +8,7 @@ import { createWebHttp } from './http'
 import { createWebLocation } from './location'
 import { createWebMap } from './map'
 import { createWebNav } from './nav'
+import { createWebPlayers } from './players'
 import { createWebSecureStorage } from './secure-storage'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
@@ -25,6 +26,7 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
   // The device group reads the launch link from the address before the page stack rewrites it.
   const device = createWebDevice({ version: opts.version ?? BUILD_VERSION })
   let configured: HostConfig | null = null
+  const unavailableGroups = createUnavailableGroups()
   return {
     configure(config) {
       configured = { ...config, baseUrl: config.baseUrl.trim().replace(/\/+$/, '') }
@@ -39,7 +41,8 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
     clipboard: createWebClipboard(),
     browser: createWebBrowser(),
     update: createWebUpdate(),
-    ...createUnavailableGroups(),
+    ...unavailableGroups,
+    players: createWebPlayers(unavailableGroups.players),
     location: createWebLocation(),
     auth: createWebAuth({
       config: () => ({

@@ -1,15 +1,7 @@
-import { unavailable, type Host, type Outcome } from '../types'
+import { unavailable, type Host, type Outcome, type PlayersHost } from '../types'
 
 type UnavailableGroups =
-  | 'location'
-  | 'map'
-  | 'payment'
-  | 'auth'
-  | 'share'
-  | 'media'
-  | 'players'
-  | 'keyboard'
-  | 'permissions'
+  'location' | 'map' | 'payment' | 'auth' | 'share' | 'media' | 'keyboard' | 'permissions'
 
 const refuse = (what: string) => async (): Promise<Outcome<never>> => ({
   ok: false,
@@ -24,8 +16,13 @@ const ignore = (what: string) => () => {
   console.warn(`[host] ${unavailable(what).message}`)
 }
 
-/** The groups this browser host does not provide yet: each answers 'unavailable', none throws. */
-export function createUnavailableGroups(): Pick<Host, UnavailableGroups> {
+/**
+ * The groups this browser host does not provide yet: each answers 'unavailable', none throws. Of
+ * the players, the element-bound video and the audio player are not there yet.
+ */
+export function createUnavailableGroups(): Pick<Host, UnavailableGroups> & {
+  players: Pick<PlayersHost, 'video' | 'audio'>
+} {
   return {
     location: { getPosition: refuse('position') },
     map: { choosePlace: refuse('place picker'), openPlace: refuse('map view') },
