@@ -119,6 +119,12 @@ export function createMemoryHost(): MemoryHost {
       methods.map((m) => [m, (...args: unknown[]) => record(`${kind}.${m}` as PlayerOp, args)]),
     ) as Record<K, () => void>
 
+  // A drawn map records what it is told, as the players do.
+  const mapView = () => ({
+    update: (...args: unknown[]) => record('mapView.update', args),
+    destroy: () => record('mapView.destroy', []),
+  })
+
   const groups: Host = {
     configure(config) {
       configured = config
@@ -186,6 +192,7 @@ export function createMemoryHost(): MemoryHost {
     map: recorded('map', {
       choosePlace: answer('map.choosePlace', refuse('place picker')),
       openPlace: answer('map.openPlace', refuse('map view')),
+      view: answer('map.view', () => ({ ok: true as const, value: mapView() })),
     }),
     payment: recorded('payment', {
       pay: answer('payment.pay', refuse('payment')),

@@ -47,6 +47,9 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
         sandbox: configured?.authSandbox ?? false,
       }),
     }),
-    map: createWebMap({ places: () => configured?.places ?? null }),
+    map: createWebMap({
+      places: () => configured?.places ?? null,
+      tileUrl: () => configured?.mapTileUrl ?? '',
+    }),
   }
 }

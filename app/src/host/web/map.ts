@@ -1,4 +1,13 @@
-import type { HostError, MapHost, Outcome, PickedPlace, PlaceSource, Position } from '../types'
+import type {
+  HostError,
+  MapHost,
+  MapView,
+  MapViewOptions,
+  Outcome,
+  PickedPlace,
+  PlaceSource,
+  Position,
+} from '../types'
 import { unavailable } from '../types'
 
 /** The full-screen sheet: the place tapped, or null when the customer backed out. */
@@ -8,6 +17,10 @@ export interface WebMapDeps {
   /** the app's map client, known once the host is configured; null: no map service */
   places: () => PlaceSource | null
   sheet?: PlaceSheet
+  /** the base tiles' address template; empty: no base layer */
+  tileUrl?: () => string
+  /** draws the map (Leaflet, loaded on first use) */
+  draw?: (el: HTMLElement, opts: MapViewOptions, tileUrl: string) => Promise<MapView>
 }
 
 const fail = (kind: HostError['kind'], message: string): Outcome<never> => ({
@@ -23,6 +36,9 @@ export function createWebMap(deps: WebMapDeps): MapHost {
   const sheet: PlaceSheet =
     deps.sheet ?? ((s, near) => import('./map-sheet').then((m) => m.placeSheet(s, near)))
 
+  const draw =
+    deps.draw ?? ((el, opts, tiles) => import('./map-view').then((m) => m.drawMap(el, opts, tiles)))
+
   return {
     async choosePlace(near) {
       const source = deps.places()
@@ -36,5 +52,13 @@ export function createWebMap(deps: WebMapDeps): MapHost {
       return picked ? { ok: true, value: picked } : fail('cancelled', 'place picking cancelled')
     },
     openPlace: async () => ({ ok: false, error: unavailable('map view') }),
+    async view(element, opts) {
+      if (!(element instanceof HTMLElement)) return fail('failed', 'map view needs an element')
+      try {
+        return { ok: true, value: await draw(element, opts, deps.tileUrl?.() ?? '') }
+      } catch (err) {
+        return fail('failed', `map view failed: ${String(err)}`)
+      }
+    },
   }
 }

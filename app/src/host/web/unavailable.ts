@@ -28,7 +28,11 @@ const ignore = (what: string) => () => {
 export function createUnavailableGroups(): Pick<Host, UnavailableGroups> {
   return {
     location: { getPosition: refuse('position') },
-    map: { choosePlace: refuse('place picker'), openPlace: refuse('map view') },
+    map: {
+      choosePlace: refuse('place picker'),
+      openPlace: refuse('map view'),
+      view: refuse('map view'),
+    },
     payment: { pay: refuse('payment') },
     auth: {
       providers: async () => [],

@@ -3,7 +3,7 @@ import { mountScreen, type Routes, type ScreenHarness } from '@/test/mount-scree
 import { master } from './masters.fixture'
 import WaiterList from './waiter-list.vue'
 
-const page = (ids: number[], total = 1): Routes['/api/master/lists'] => ({
+const page = (ids: number[], total = 1) => ({
   data: { list: ids.map((id) => master(id)), total_page: total },
 })
 
