@@ -51,7 +51,8 @@ export function drawMap(el: HTMLElement, opts: MapViewOptions, tileUrl: string):
     if (b) map.fitBounds([latLng(b[0]), latLng(b[1])], { padding: [40, 40], maxZoom: 16 })
   }
 
-  map.on('moveend', () => {
+  // only the customer's own moves: a centre set by the screen is no news to it
+  map.on('dragend', () => {
     const c = map.getCenter()
     opts.onMove?.({ longitude: c.lng, latitude: c.lat })
   })

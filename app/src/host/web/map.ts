@@ -11,7 +11,11 @@ import type {
 import { unavailable } from '../types'
 
 /** The full-screen sheet: the place tapped, or null when the customer backed out. */
-export type PlaceSheet = (source: PlaceSource, near?: Position) => Promise<PickedPlace | null>
+export type PlaceSheet = (
+  source: PlaceSource,
+  near?: Position,
+  draw?: (el: HTMLElement, opts: MapViewOptions) => Promise<MapView>,
+) => Promise<PickedPlace | null>
 
 export interface WebMapDeps {
   /** the app's map client, known once the host is configured; null: no map service */
@@ -34,7 +38,8 @@ const fail = (kind: HostError['kind'], message: string): Outcome<never> => ({
  */
 export function createWebMap(deps: WebMapDeps): MapHost {
   const sheet: PlaceSheet =
-    deps.sheet ?? ((s, near) => import('./map-sheet').then((m) => m.placeSheet(s, near)))
+    deps.sheet ??
+    ((s, near, drawn) => import('./map-sheet').then((m) => m.placeSheet(s, near, drawn)))
 
   const draw =
     deps.draw ?? ((el, opts, tiles) => import('./map-view').then((m) => m.drawMap(el, opts, tiles)))
@@ -45,7 +50,7 @@ export function createWebMap(deps: WebMapDeps): MapHost {
       if (!source) return { ok: false, error: unavailable('place picker') }
       let picked: PickedPlace | null
       try {
-        picked = await sheet(source, near)
+        picked = await sheet(source, near, (el, opts) => draw(el, opts, deps.tileUrl?.() ?? ''))
       } catch (err) {
         return fail('failed', `place picker failed: ${String(err)}`)
       }
