@@ -235,8 +235,11 @@ export interface ShareOptions {
   type: 0 | 2
 }
 
+/** How a share went out: by the platform's share, or as a link copied for the customer to paste. */
+export type ShareVia = 'share' | 'clipboard'
+
 export interface ShareHost {
-  share(opts: ShareOptions): Promise<Outcome<void>>
+  share(opts: ShareOptions): Promise<Outcome<ShareVia>>
 }
 
 // ---------------------------------------------------------------- media and players

@@ -9,6 +9,7 @@ import { createWebLocation } from './location'
 import { createWebMap } from './map'
 import { createWebNav } from './nav'
 import { createWebSecureStorage } from './secure-storage'
+import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createUnavailableGroups } from './unavailable'
@@ -24,6 +25,7 @@ export interface WebHostOptions {
 export function createWebHost(opts: WebHostOptions = {}): Host {
   // The device group reads the launch link from the address before the page stack rewrites it.
   const device = createWebDevice({ version: opts.version ?? BUILD_VERSION })
+  const clipboard = createWebClipboard()
   let configured: HostConfig | null = null
   return {
     configure(config) {
@@ -36,7 +38,7 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
     secureStorage: createWebSecureStorage(),
     http: createWebHttp(),
     dialler: createWebDialler(),
-    clipboard: createWebClipboard(),
+    clipboard,
     browser: createWebBrowser(),
     update: createWebUpdate(),
     ...createUnavailableGroups(),
@@ -47,6 +49,7 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
         sandbox: configured?.authSandbox ?? false,
       }),
     }),
+    share: createWebShare(clipboard),
     map: createWebMap({
       places: () => configured?.places ?? null,
       tileUrl: () => configured?.mapTileUrl ?? '',

@@ -1,15 +1,7 @@
 import { unavailable, type Host, type Outcome } from '../types'
 
 type UnavailableGroups =
-  | 'location'
-  | 'map'
-  | 'payment'
-  | 'auth'
-  | 'share'
-  | 'media'
-  | 'players'
-  | 'keyboard'
-  | 'permissions'
+  'location' | 'map' | 'payment' | 'auth' | 'media' | 'players' | 'keyboard' | 'permissions'
 
 const refuse = (what: string) => async (): Promise<Outcome<never>> => ({
   ok: false,
@@ -39,7 +31,6 @@ export function createUnavailableGroups(): Pick<Host, UnavailableGroups> {
       login: refuse('outside sign-in'),
       userInfo: refuse('outside sign-in'),
     },
-    share: { share: refuse('share') },
     media: {
       chooseImages: refuse('image picker'),
       chooseVideo: refuse('video picker'),
