@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHost } from '@/host/memory'
 import { mountScreen, type Routes, type ScreenHarness } from '@/test/mount-screen'
-import { master } from './masters.fixture'
+import { master } from '@/test/masters'
 import Search from './search.vue'
 import SearchResult from './search-result.vue'
 import WaiterChoose from './waiter-choose.vue'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Routes, type ScreenHarness } from '@/test/mount-screen'
-import { master } from './masters.fixture'
+import { master } from '@/test/masters'
 import WaiterList from './waiter-list.vue'
 
 const page = (ids: number[], total = 1) => ({
