@@ -186,6 +186,8 @@ export interface MapViewOptions {
   polyline?: MapPolyline[]
   /** when set, the view shows every marker and line instead of keeping the zoom */
   fitBounds?: boolean
+  /** fitting zooms around the centre instead of moving it */
+  keepCenter?: boolean
   /** the customer tapped a marker */
   onMarkerTap?: (id: number) => void
   /** the customer moved the map; its new centre */

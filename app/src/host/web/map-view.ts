@@ -27,6 +27,7 @@ const latLng = (p: { longitude: number; latitude: number }): L.LatLngTuple => [
 
 export function drawMap(el: HTMLElement, opts: MapViewOptions, tileUrl: string): MapView {
   const map = L.map(el, { zoomControl: false }).setView(latLng(opts.center), opts.zoom ?? 15)
+  map.attributionControl.setPrefix('<a href="https://leafletjs.com">Leaflet</a>')
   L.control.zoom({ zoomInTitle: '放大', zoomOutTitle: '缩小', position: 'bottomright' }).addTo(map)
   if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 18, minZoom: 3 }).addTo(map)
   const drawn = L.layerGroup().addTo(map)
@@ -48,7 +49,21 @@ export function drawMap(el: HTMLElement, opts: MapViewOptions, tileUrl: string):
 
   function fit() {
     const b = boundsOf(markers, lines)
-    if (b) map.fitBounds([latLng(b[0]), latLng(b[1])], { padding: [40, 40], maxZoom: 16 })
+    if (!b) return
+    const padding = L.point(40, 40)
+    if (!opts.keepCenter) {
+      map.fitBounds([latLng(b[0]), latLng(b[1])], {
+        padding: [40, 40],
+        maxZoom: 16,
+        animate: false,
+      })
+      return
+    }
+    // the corners mirrored through the centre, so the centre stays where it is
+    const c = map.getCenter()
+    const mirrored = L.latLngBounds([latLng(b[0]), latLng(b[1])])
+    for (const p of [b[0], b[1]]) mirrored.extend([2 * c.lat - p.latitude, 2 * c.lng - p.longitude])
+    map.setView(c, Math.min(16, map.getBoundsZoom(mirrored, false, padding)), { animate: false })
   }
 
   // only the customer's own moves: a centre set by the screen is no news to it
@@ -62,17 +77,23 @@ export function drawMap(el: HTMLElement, opts: MapViewOptions, tileUrl: string):
       if (next.markers) markers = [...next.markers]
       if (next.polyline) lines = [...next.polyline]
       draw()
-      if (next.center) map.setView(latLng(next.center), map.getZoom())
+      if (next.center) map.setView(latLng(next.center), map.getZoom(), { animate: false })
       if (next.fitBounds) fit()
     },
-    destroy: () => map.remove(),
+    destroy: () => {
+      resized?.disconnect()
+      map.remove()
+    },
   }
   view.update({
     markers: opts.markers ?? [],
     polyline: opts.polyline ?? [],
     fitBounds: opts.fitBounds,
   })
-  // the element may have got its size after the map measured it
+  // the element may get its size (or a new one) after the map measured it
+  const resized =
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize()) : null
+  resized?.observe(el)
   setTimeout(() => map.invalidateSize(), 0)
   return view
 }

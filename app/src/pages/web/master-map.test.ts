@@ -70,7 +70,10 @@ describe('technician map', () => {
 
   it('stays centred on the technician, with markers at both ends', async () => {
     const h = await open(driving(ANSWER))
-    expect(viewOpts(h).center).toEqual({ longitude: 113.95, latitude: 22.54 })
+    expect(viewOpts(h)).toMatchObject({
+      center: { longitude: 113.95, latitude: 22.54 },
+      keepCenter: true,
+    })
     const markers = (lastUpdate(h)?.markers ?? viewOpts(h).markers) as { id: number }[]
     expect(markers.map((m) => m.id)).toEqual([1, 2])
   })
