@@ -64,7 +64,20 @@ test.describe('finding a technician', () => {
     await page.screenshot({ path: '../reports/technicians-tab.png' })
   })
 
-  test('a technician is found by name, and her map shows the route to her', async ({ app }) => {
+  test('the tab and the search have no serious accessibility violation', async ({ app, axe }) => {
+    const page = await app.open('/')
+    await openTab(page)
+    await expect(activeSection(page, TAB).locator('.waiter-item').first()).toBeVisible()
+    expect(await axe()).toEqual([])
+    await activeSection(page, TAB).getByRole('button', { name: '搜索' }).tap()
+    await expect(activeSection(page, 'pages/waiter/search').getByText('推荐搜索')).toBeVisible()
+    expect(await axe()).toEqual([])
+  })
+
+  test('a technician is found by name, and her map shows the route to her', async ({
+    app,
+    axe,
+  }) => {
     const page = await app.open('/')
     const all = await openTab(page)
     const wanted = all.list[0]!
@@ -102,5 +115,6 @@ test.describe('finding a technician', () => {
     await expect(map.locator('path.leaflet-interactive')).toHaveCount(1)
     await expect(map.locator('.app-map-pin')).toHaveCount(2)
     await page.screenshot({ path: '../reports/technicians-map.png' })
+    expect(await axe()).toEqual([])
   })
 })
