@@ -1,3 +1,4 @@
+import { PullRefresh } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Routes, type ScreenHarness } from '@/test/mount-screen'
 import { master } from '@/test/masters'
@@ -159,5 +160,18 @@ describe('technician tab', () => {
     expect(h.wrapper.findAll('.waiter-item')).toHaveLength(2)
     expect(h.wrapper.find('.list-footer').text()).toBe('加载更多')
     vi.useRealTimers()
+  })
+
+  it('a pull reloads from the first page and ends when the reply is in', async () => {
+    const h = await open({ '/api/master/lists': (b) => page(b.page === 1 ? [1, 2] : [3], 2) })
+    h.fire('reachBottom')
+    await h.settle()
+    const pull = h.wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await h.settle()
+    expect(h.bodies('/api/master/lists').map((b) => b.page)).toEqual([1, 2, 1])
+    expect(h.wrapper.findAll('.waiter-item')).toHaveLength(2)
+    expect(pull.props('modelValue')).toBe(false)
   })
 })
