@@ -53,6 +53,7 @@ export async function boot(host: Host, el: Element | string): Promise<VueApp> {
     baseUrl: config.baseUrl,
     authSandbox: config.authSandbox,
     places: config.mapWebServiceUrl ? maps.placeSource() : null,
+    mapTileUrl: config.mapTileUrl,
   })
   provideNavigator(app, createNavigator({ host, isLoggedIn: () => store.user_id !== 0 }))
 

@@ -95,7 +95,7 @@ export const ROUTES = [
   { path: 'pages/web/jobs', title: '招聘岗位' },
   { path: 'pages/web/partner', title: '城市合伙人' },
   { path: 'pages/web/web', title: '', hostTitleBar: true, query: ['url', 'type', '*'] },
-  { path: 'pages/web/map', title: '位置', query: ['lng', 'lat', 'address'] },
+  { path: 'pages/web/map', title: '商家地图', query: ['lng', 'lat', 'address'] },
   { path: 'pages/web/master-map', title: '技师位置', hostTitleBar: true, query: ['lng', 'lat'] },
   {
     path: 'pages/previewDynamic/preview-video',

@@ -170,11 +170,44 @@ export interface LocationHost {
   getPosition(): Promise<Outcome<Position>>
 }
 
+/** A line drawn on a map view, such as a driving route. */
+export interface MapPolyline {
+  points: Position[]
+  color: string
+  /** in CSS pixels */
+  width: number
+}
+
+export interface MapViewOptions {
+  center: Position
+  /** the map's zoom level at first (the platform's scale; 16 is a few streets) */
+  zoom?: number
+  markers?: MapMarker[]
+  polyline?: MapPolyline[]
+  /** when set, the view shows every marker and line instead of keeping the zoom */
+  fitBounds?: boolean
+  /** fitting zooms around the centre instead of moving it */
+  keepCenter?: boolean
+  /** the customer tapped a marker */
+  onMarkerTap?: (id: number) => void
+  /** the customer moved the map; its new centre */
+  onMove?: (center: Position) => void
+}
+
+/** A map drawn inside an element of a screen. */
+export interface MapView {
+  /** Redraws what is given: new markers or lines replace the old ones, a centre moves the map. */
+  update(opts: Partial<Pick<MapViewOptions, 'center' | 'markers' | 'polyline' | 'fitBounds'>>): void
+  destroy(): void
+}
+
 export interface MapHost {
   /** The full-screen place picker; around the given point when one is known. */
   choosePlace(near?: Position): Promise<Outcome<PickedPlace>>
   /** Open the position in the platform's map view. */
   openPlace(place: PickedPlace): Promise<Outcome<void>>
+  /** Draws a map into the element (a screen's own box); the map's code loads on first use. */
+  view(element: unknown, opts: MapViewOptions): Promise<Outcome<MapView>>
 }
 
 // ---------------------------------------------------------------- payment, sign-in, share
@@ -204,8 +237,11 @@ export interface ShareOptions {
   type: 0 | 2
 }
 
+/** How a share went out: by the platform's share, or as a link copied for the customer to paste. */
+export type ShareVia = 'share' | 'clipboard'
+
 export interface ShareHost {
-  share(opts: ShareOptions): Promise<Outcome<void>>
+  share(opts: ShareOptions): Promise<Outcome<ShareVia>>
 }
 
 // ---------------------------------------------------------------- media and players
@@ -334,6 +370,8 @@ export interface HostConfig {
   authSandbox: boolean
   /** null: the deployment has no map service */
   places: PlaceSource | null
+  /** the map's base tiles ("…/{z}/{x}/{y}.png"); empty: a map without a base layer */
+  mapTileUrl: string
 }
 
 export interface Host {

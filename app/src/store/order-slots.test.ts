@@ -2,12 +2,17 @@ import { describe, expect, it } from 'vitest'
 import {
   activeDay,
   canActivate,
+  emptyFilterChoice,
   filterDays,
   HALF_HOURS,
   isBlocked,
+  resetFilterChoice,
   serTimeOf,
   subscribeInfo,
   subscribeText,
+  tapFilterDay,
+  tapFilterTime,
+  tapSheetDay,
 } from './order-slots'
 
 const day = (name: string, range: string[], ignore: string[] = []) => ({
@@ -86,5 +91,46 @@ describe('the booking sheet', () => {
     })
     expect(subscribeText(info)).toBe('明天 10:30')
     expect(subscribeText({})).toBe('请选择预约时间')
+  })
+})
+
+describe('taps on the time filter', () => {
+  // 2026-05-06 10:30: today offers 11:00 onwards
+  const days = filterDays(undefined, new Date(2026, 4, 6, 10, 30))
+
+  it('appends a time tapped twice twice, and reports every tap with the active day', () => {
+    const first = tapFilterTime(emptyFilterChoice(), days, '11:00')
+    const second = tapFilterTime(first.choice, days, '11:00')
+    expect([first.report, second.report]).toEqual([
+      { day: '2026-05-06', times: ['11:00'] },
+      { day: '2026-05-06', times: ['11:00', '11:00'] },
+    ])
+  })
+
+  it('a change of day empties the times and reports at once; the active day does nothing', () => {
+    const chosen = tapFilterTime(emptyFilterChoice(), days, '11:00').choice
+    expect(tapFilterDay(chosen, days, 0)).toEqual({ choice: chosen, report: null })
+    expect(tapFilterDay(chosen, days, 1)).toEqual({
+      choice: { activeIndex: 1, serDay: '2026-05-07', times: [] },
+      report: { day: '2026-05-07', times: [] },
+    })
+  })
+
+  it('reset goes back to the first day without times', () => {
+    const moved = tapFilterTime(tapFilterDay(emptyFilterChoice(), days, 2).choice, days, '09:00')
+    expect(moved.report).toEqual({ day: '2026-05-08', times: ['09:00'] })
+    expect(resetFilterChoice(moved.choice)).toMatchObject({ activeIndex: 0, times: [] })
+  })
+})
+
+describe("taps on the booking sheet's days", () => {
+  const days = [day('今天', []), day('明天', ['10:00'])]
+  it.each([
+    ['a day with slots becomes active', 0, 1, 1],
+    ['a day without slots keeps the active one', 1, 0, 1],
+    ['a tab beyond the list keeps it', 1, 4, 1],
+    ['the empty first day stays active until another is tapped', 0, 0, 0],
+  ])('%s', (_n, from, tapped, expected) => {
+    expect(tapSheetDay(days, from, tapped)).toBe(expected)
   })
 })

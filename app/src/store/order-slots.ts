@@ -75,3 +75,55 @@ export function filterDays(
     }
   })
 }
+
+/** What the time filter holds: the active day tab, the last day tapped and the times tapped. */
+export interface FilterChoice {
+  activeIndex: number
+  serDay: string
+  /** in the order tapped; a time tapped twice is there twice */
+  times: string[]
+}
+
+export const emptyFilterChoice = (): FilterChoice => ({ activeIndex: 0, serDay: '', times: [] })
+
+/** What a tap changes, and what the embedding screen hears: the day's date and the times. */
+export interface FilterStep {
+  choice: FilterChoice
+  report: { day: string; times: string[] } | null
+}
+
+/** A day tab tapped: another day becomes active with no times; the active one does nothing. */
+export function tapFilterDay(
+  choice: FilterChoice,
+  days: readonly FilterDay[],
+  index: number,
+): FilterStep {
+  const day = days[index]
+  if (!day || index === choice.activeIndex) return { choice, report: null }
+  const next = { activeIndex: index, serDay: day.day, times: [] }
+  return { choice: next, report: { day: day.day, times: [] } }
+}
+
+/** A slot tapped: appended, never taken back (only a day change or a reset empties the list). */
+export function tapFilterTime(
+  choice: FilterChoice,
+  days: readonly FilterDay[],
+  time: string,
+): FilterStep {
+  const next = { ...choice, times: [...choice.times, time] }
+  return { choice: next, report: { day: days[choice.activeIndex]?.day ?? '', times: next.times } }
+}
+
+/** The filter's reset: the first day again and no times; the last day tapped stays as it was. */
+export const resetFilterChoice = (choice: FilterChoice): FilterChoice => ({
+  ...choice,
+  activeIndex: 0,
+  times: [],
+})
+
+/** The booking sheet's day tab tapped: the index it moves to (a day without slots keeps it). */
+export const tapSheetDay = (
+  days: readonly DayEntryData[],
+  activeIndex: number,
+  index: number,
+): number => (days[index] && canActivate(days[index]) ? index : activeIndex)

@@ -17,6 +17,11 @@ export type AppIconName =
   | 'arrow-left'
   | 'edit'
   | 'play'
+  | 'male'
+  | 'female'
+  | 'heart'
+  | 'trash'
+  | 'target'
 
 // Path data on a 24x24 grid, all drawn with the same 2px round stroke (circles as two arcs).
 export const APP_ICONS: Record<AppIconName, readonly string[]> = {
@@ -50,4 +55,11 @@ export const APP_ICONS: Record<AppIconName, readonly string[]> = {
   'arrow-left': ['M15 5l-7 7 7 7'],
   edit: ['M4 20h4L19 9l-4-4L4 16v4Z', 'M13.5 6.5l4 4'],
   play: ['M8 5.5v13l10.5-6.5Z'],
+  male: ['M4 14.5a5.5 5.5 0 1 0 11 0a5.5 5.5 0 1 0-11 0', 'M13.5 10.5L20 4', 'M15 4h5v5'],
+  female: ['M6.5 9a5.5 5.5 0 1 0 11 0a5.5 5.5 0 1 0-11 0', 'M12 14.5V22', 'M8.5 18.5h7'],
+  heart: [
+    'M12 20s-7.5-4.6-9-9.2C2 7.6 4.2 5 7 5c2 0 3.3 1.1 5 3c1.7-1.9 3-3 5-3c2.8 0 5 2.6 4 5.8C19.5 15.4 12 20 12 20Z',
+  ],
+  trash: ['M4 7h16', 'M9 7V4h6v3', 'M6 7l1 13h10l1-13', 'M10 11v6', 'M14 11v6'],
+  target: ['M6 12a6 6 0 1 0 12 0a6 6 0 1 0-12 0', 'M12 2v4', 'M12 18v4', 'M2 12h4', 'M18 12h4'],
 }

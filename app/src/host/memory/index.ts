@@ -132,6 +132,11 @@ export function createMemoryHost(): MemoryHost {
     const v = liveVideos.get(id)
     if (v) change(v)
   }
+  // A drawn map records what it is told, as the players do.
+  const mapView = () => ({
+    update: (...args: unknown[]) => record('mapView.update', args),
+    destroy: () => record('mapView.destroy', []),
+  })
 
   const groups: Host = {
     configure(config) {
@@ -200,6 +205,7 @@ export function createMemoryHost(): MemoryHost {
     map: recorded('map', {
       choosePlace: answer('map.choosePlace', refuse('place picker')),
       openPlace: answer('map.openPlace', refuse('map view')),
+      view: answer('map.view', () => ({ ok: true as const, value: mapView() })),
     }),
     payment: recorded('payment', {
       pay: answer('payment.pay', refuse('payment')),

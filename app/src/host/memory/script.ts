@@ -1,10 +1,11 @@
-import type { AudioPlayer, Host, VideoPlayer } from '../types'
+import type { AudioPlayer, Host, MapView, VideoPlayer } from '../types'
 
 /** Every host operation by name: "ui.toast", "nav.push", "location.getPosition", … */
 export type HostOp = { [G in keyof Host]: `${G}.${Extract<keyof Host[G], string>}` }[keyof Host]
 
 /** Calls on the players the players group hands out. */
-export type PlayerOp = `video.${keyof VideoPlayer}` | `audio.${keyof AudioPlayer}`
+export type PlayerOp =
+  `video.${keyof VideoPlayer}` | `audio.${keyof AudioPlayer}` | `mapView.${keyof MapView}`
 
 export interface HostCall {
   op: HostOp | PlayerOp

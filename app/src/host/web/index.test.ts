@@ -10,7 +10,12 @@ describe('web host config', () => {
       error: { kind: 'unavailable' },
     })
 
-    host.configure({ baseUrl: 'https://svc.example/', authSandbox: true, places: null })
+    host.configure({
+      baseUrl: 'https://svc.example/',
+      authSandbox: true,
+      places: null,
+      mapTileUrl: '',
+    })
     expect(await host.auth.providers()).toEqual(['weixin'])
     expect(await host.map.choosePlace()).toMatchObject({
       ok: false,

@@ -10,6 +10,7 @@ import { createWebMap } from './map'
 import { createWebNav } from './nav'
 import { createWebPlayers } from './players'
 import { createWebSecureStorage } from './secure-storage'
+import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createUnavailableGroups } from './unavailable'
@@ -25,6 +26,7 @@ export interface WebHostOptions {
 export function createWebHost(opts: WebHostOptions = {}): Host {
   // The device group reads the launch link from the address before the page stack rewrites it.
   const device = createWebDevice({ version: opts.version ?? BUILD_VERSION })
+  const clipboard = createWebClipboard()
   let configured: HostConfig | null = null
   const unavailableGroups = createUnavailableGroups()
   return {
@@ -38,7 +40,7 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
     secureStorage: createWebSecureStorage(),
     http: createWebHttp(),
     dialler: createWebDialler(),
-    clipboard: createWebClipboard(),
+    clipboard,
     browser: createWebBrowser(),
     update: createWebUpdate(),
     ...unavailableGroups,
@@ -50,6 +52,10 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
         sandbox: configured?.authSandbox ?? false,
       }),
     }),
-    map: createWebMap({ places: () => configured?.places ?? null }),
+    share: createWebShare(clipboard),
+    map: createWebMap({
+      places: () => configured?.places ?? null,
+      tileUrl: () => configured?.mapTileUrl ?? '',
+    }),
   }
 }

@@ -1,12 +1,16 @@
 import { h } from 'vue'
 import { Popup } from 'vant'
 import 'vant/es/popup/style'
-import type { PickedPlace, PlaceSource, Position } from '../types'
+import type { MapView, MapViewOptions, PickedPlace, PlaceSource, Position } from '../types'
 import MapSheet from './MapSheet.vue'
 import { openOverlay } from './vant-overlays'
 
 /** The place picker over the whole screen; the browser's back closes it like 取消. */
-export function placeSheet(source: PlaceSource, near?: Position): Promise<PickedPlace | null> {
+export function placeSheet(
+  source: PlaceSource,
+  near?: Position,
+  draw?: (el: HTMLElement, opts: MapViewOptions) => Promise<MapView>,
+): Promise<PickedPlace | null> {
   return openOverlay<PickedPlace | null>(
     ({ show, settle, onClosed }) =>
       h(
@@ -30,6 +34,7 @@ export function placeSheet(source: PlaceSource, near?: Position): Promise<Picked
           h(MapSheet, {
             source,
             near,
+            draw,
             onPick: (place: PickedPlace) => settle(place),
             onCancel: () => settle(null),
           }),

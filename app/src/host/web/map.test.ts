@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { PickedPlace, PlaceSource, Position } from '../types'
+import type { MapView, MapViewOptions, PickedPlace, PlaceSource, Position } from '../types'
 import { createWebMap } from './map'
 
 const NEAR = { longitude: 113.93, latitude: 22.51 }
@@ -136,5 +136,49 @@ describe('web place picker', () => {
     expect(calls).toEqual([])
     button(el, '取消').click()
     expect((await picking).ok).toBe(false)
+  })
+
+  it('draws the places as markers around the pin; a marker tapped is picked, a move asks anew', async () => {
+    const calls = stubSource((op, arg) =>
+      op === 'around' && (arg as Position).longitude === NEAR.longitude ? AROUND : AROUND.slice(1),
+    )
+    let told: MapViewOptions | null = null
+    const updates: Array<Parameters<MapView['update']>[0]> = []
+    const drawn = createWebMap({
+      places: () => source,
+      tileUrl: () => 'https://tiles.example/{z}/{x}/{y}.svg',
+      draw: async (el, opts, tiles) => {
+        expect([el instanceof HTMLElement, tiles]).toEqual([
+          true,
+          'https://tiles.example/{z}/{x}/{y}.svg',
+        ])
+        told = opts
+        return { update: (u) => void updates.push(u), destroy: () => undefined }
+      },
+    })
+    const picking = drawn.choosePlace(NEAR)
+    const el = await sheet()
+    await shows(el, '海岸城')
+    expect(told!.center).toEqual(NEAR)
+    await vi.waitFor(() =>
+      expect(updates.at(-1)?.markers?.map((m) => m.title)).toEqual(['海岸城', '南山书城']),
+    )
+
+    const moved = { longitude: 113.95, latitude: 22.53 }
+    told!.onMove!(moved)
+    await vi.waitFor(() =>
+      expect(calls).toEqual([
+        ['around', NEAR],
+        ['around', moved],
+      ]),
+    )
+    await shows(el, '南山书城')
+    expect(rows(el)).toEqual(['南山书城'])
+    await vi.waitFor(() =>
+      expect(updates.at(-1)?.markers?.map((m) => m.title)).toEqual(['南山书城']),
+    )
+
+    told!.onMarkerTap!(0)
+    expect(await picking).toEqual({ ok: true, value: AROUND[1] })
   })
 })

@@ -1,7 +1,7 @@
 import { unavailable, type Host, type Outcome, type PlayersHost } from '../types'
 
 type UnavailableGroups =
-  'location' | 'map' | 'payment' | 'auth' | 'share' | 'media' | 'keyboard' | 'permissions'
+  'location' | 'map' | 'payment' | 'auth' | 'media' | 'keyboard' | 'permissions'
 
 const refuse = (what: string) => async (): Promise<Outcome<never>> => ({
   ok: false,
@@ -25,14 +25,17 @@ export function createUnavailableGroups(): Pick<Host, UnavailableGroups> & {
 } {
   return {
     location: { getPosition: refuse('position') },
-    map: { choosePlace: refuse('place picker'), openPlace: refuse('map view') },
+    map: {
+      choosePlace: refuse('place picker'),
+      openPlace: refuse('map view'),
+      view: refuse('map view'),
+    },
     payment: { pay: refuse('payment') },
     auth: {
       providers: async () => [],
       login: refuse('outside sign-in'),
       userInfo: refuse('outside sign-in'),
     },
-    share: { share: refuse('share') },
     media: {
       chooseImages: refuse('image picker'),
       chooseVideo: refuse('video picker'),

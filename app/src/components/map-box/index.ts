@@ -1,0 +1,1 @@
+export { default as MapBox } from './MapBox.vue'

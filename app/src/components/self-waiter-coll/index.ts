@@ -1,0 +1,1 @@
+export { default as SelfWaiterColl } from './SelfWaiterColl.vue'

@@ -1,0 +1,2 @@
+export { default as WaiterItem } from './WaiterItem.vue'
+export { masterMapUrl, starFills, stateTagLook, type StateTagLook } from './waiter-item'
