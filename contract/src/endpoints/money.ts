@@ -93,12 +93,6 @@ export const FollowedMaster = Type.Object({
   is_notice: Type.Integer(),
 })
 
-/** The customer's position, when the app sends it, for the distances. */
-const Position = {
-  lng: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 30 })])),
-  lat: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 30 })])),
-}
-
 export const moneyApi = {
   '/api/user/moneyLogs': post(
     MoneyLogsRequest,
@@ -156,7 +150,8 @@ export const moneyApi = {
     { auth: true },
   ),
   '/api/master/collList': post(
-    Type.Object({ page: PageQuery.properties.page, ...Position }, { additionalProperties: true }),
+    // distances from the position in the `platform-info` header
+    Type.Object({ page: PageQuery.properties.page }, { additionalProperties: true }),
     Paged(FollowedMaster),
     { auth: true },
   ),
