@@ -73,3 +73,21 @@ export {
   type OrderRecordData,
 } from './endpoints/order'
 export { PayInfo, PayStyle, PayWayCode } from './endpoints/pay'
+export {
+  MoneyLog,
+  AwardLog,
+  HeldCoupon,
+  SignInInfo,
+  WeekDay,
+  FollowedMaster,
+  type MoneyLogData,
+  type HeldCouponData,
+} from './endpoints/money'
+export { BlockedMaster, InvitedUser } from './endpoints/account'
+export {
+  PlatformRecord,
+  FollowEntry,
+  ActiveCode,
+  ProblemEntry,
+  type PlatformRecordData,
+} from './endpoints/platform'

@@ -42,6 +42,9 @@ import { orderBookingRoutes } from './routes/order-booking'
 import { orderExtraRoutes } from './routes/order-extras'
 import { orderFollowRoutes } from './routes/order-follow'
 import { payRoutes } from './routes/pay'
+import { moneyRoutes } from './routes/money'
+import { accountRoutes } from './routes/account'
+import { platformCaseRoutes } from './routes/platform-cases'
 import { simulatedTechnicians } from './simulated-technicians'
 import type { Settings } from './settings'
 
@@ -84,6 +87,9 @@ const families = [
   orderExtraRoutes,
   payRoutes,
   masterLocationRoutes,
+  moneyRoutes,
+  accountRoutes,
+  platformCaseRoutes,
 ]
 
 // main.ts prints the one address line itself; request lines are for debugging only.

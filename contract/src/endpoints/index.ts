@@ -1,4 +1,5 @@
 import type { DataOf } from '../common'
+import { accountApi } from './account'
 import { addressApi } from './address'
 import { commentApi } from './comment'
 import { couponApi } from './coupon'
@@ -10,6 +11,7 @@ import { masterApi } from './master'
 import { platformApi } from './platform'
 import { noticeApi } from './notice'
 import { masterLocationApi } from './master-location'
+import { moneyApi } from './money'
 import { orderApi } from './order'
 import { payApi } from './pay'
 import { projectApi } from './project'
@@ -38,6 +40,8 @@ export const endpoints = {
   ...orderApi,
   ...payApi,
   ...masterLocationApi,
+  ...moneyApi,
+  ...accountApi,
 } as const
 
 export type Endpoints = typeof endpoints

@@ -18,6 +18,13 @@ export interface UsersTable {
   points: Generated<number>
   /** ISO time the membership ends; null: never a member */
   vip_until: Generated<string | null>
+  /** 0 not set, 1 male, 2 female. */
+  sex: Generated<number>
+  /** The customer whose invitation code brought this one; 0: none. */
+  inviter_id: Generated<number>
+  /** When the account was closed; its phone then sits in `closed_phone`. */
+  closed_at: Generated<string | null>
+  closed_phone: Generated<string>
 }
 
 export interface UserTokensTable {
@@ -468,6 +475,64 @@ export interface RateCountsTable {
   count: number
 }
 
+/** A customer's sign-in of one China day ("YYYY-MM-DD"); `streak` the consecutive days then. */
+export interface SignInsTable {
+  id: Generated<number>
+  user_id: number
+  day: string
+  streak: number
+  points: number
+  created_at: string
+}
+
+/**
+ * A feedback (`kind` "feedback") or a report against a technician ("report"); `imgs` a JSON
+ * list of upload keys; `auth_state` 0 未处理, 1 处理中, 2 已完成, 3 已关闭.
+ */
+export interface PlatformCasesTable {
+  id: Generated<number>
+  user_id: number
+  kind: 'feedback' | 'report'
+  title: string
+  intro: Generated<string>
+  no: Generated<string>
+  content: string
+  imgs: Generated<string>
+  video: Generated<string>
+  master_id: Generated<number>
+  auth_state: Generated<number>
+  created_at: string
+}
+
+/** The platform's follow-up on a case, in time order. */
+export interface PlatformCaseFollowsTable {
+  id: Generated<number>
+  case_id: number
+  content: string
+  intro: Generated<string>
+  created_at: string
+}
+
+export interface FaqEntriesTable {
+  id: Generated<number>
+  title: string
+  content: string
+  sort: Generated<number>
+}
+
+/** An application of a technician (`kind` "join") or a business partner ("partner"). */
+export interface ApplicationsTable {
+  id: Generated<number>
+  kind: 'join' | 'partner'
+  user_id: Generated<number>
+  name: string
+  phone: string
+  location: string
+  /** JSON of the other fields */
+  form: string
+  created_at: string
+}
+
 export interface DB {
   users: UsersTable
   user_tokens: UserTokensTable
@@ -502,6 +567,11 @@ export interface DB {
   orders: OrdersTable
   pay_tickets: PayTicketsTable
   rate_counts: RateCountsTable
+  sign_ins: SignInsTable
+  platform_cases: PlatformCasesTable
+  platform_case_follows: PlatformCaseFollowsTable
+  faq_entries: FaqEntriesTable
+  applications: ApplicationsTable
 }
 
 export type User = Selectable<UsersTable>

@@ -6,6 +6,7 @@ import { seedChat } from './seeds/chat'
 import { seedDocuments } from './seeds/documents'
 import { seedDynamics } from './seeds/dynamics'
 import { seedHome } from './seeds/home'
+import { seedLedgerHistory, seedLoyalty } from './seeds/loyalty'
 import { seedMasterProfiles } from './seeds/master-profiles'
 import { seedMasters } from './seeds/masters'
 import { seedNotices } from './seeds/notices'
@@ -36,7 +37,9 @@ const seeders: Seeder[] = [
   seedMasterProfiles,
   seedChat,
   seedNotices,
+  seedLedgerHistory,
   seedOrders,
+  seedLoyalty,
 ]
 
 /** `at`: the moment the demo business is laid down (the service clock's now). */

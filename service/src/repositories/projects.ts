@@ -63,7 +63,10 @@ async function optionsOf(db: Kysely<DB>, projectIds: number[]): Promise<ProjectA
     .execute()
 }
 
-async function withOptions(db: Kysely<DB>, projects: Project[]): Promise<ProjectRecordData[]> {
+export async function withOptions(
+  db: Kysely<DB>,
+  projects: Project[],
+): Promise<ProjectRecordData[]> {
   if (projects.length === 0) return []
   const attrs = await optionsOf(
     db,

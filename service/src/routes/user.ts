@@ -4,6 +4,7 @@ import { sessionIfAny, sessionOf } from '../auth'
 import { ok } from '../envelope'
 import { mineFigures, vipFigures } from '../repositories/account'
 import { appAuthState } from '../repositories/settings'
+import { hasThirdAccount } from '../repositories/account-changes'
 import { userRecord } from '../repositories/users'
 import { route } from '../route'
 
@@ -24,7 +25,11 @@ export async function userRoutes(app: FastifyInstance) {
       type === 'vip'
         ? await vipFigures(app.db, user, now)
         : type === 'personal'
-          ? { name: user.name }
+          ? {
+              name: user.name,
+              sex: user.sex,
+              is_bind_wx: Number(await hasThirdAccount(app.db, user.id, 'weixin')),
+            }
           : await mineFigures(app.db, user, now)
     // each mode fills its own fields; the others go out as their defaults
     return ok(coerce<UserDataData>(UserData, figures))

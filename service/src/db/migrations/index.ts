@@ -10,6 +10,7 @@ import * as technicianScheduleCertificatesFollows from './0006-technician-schedu
 import * as chatAndNotices from './0010-chat-and-notices'
 import * as ordersPaymentsMembership from './0008-orders-payments-membership'
 import * as rateCounts from './0009-rate-counts'
+import * as loyaltyProfileAndPlatformCases from './0012-loyalty-profile-and-platform-cases'
 
 /** Every migration by name, applied in name order; a new one is a file and a line here. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0010-chat-and-notices': chatAndNotices,
   '0008-orders-payments-membership': ordersPaymentsMembership,
   '0009-rate-counts': rateCounts,
+  '0012-loyalty-profile-and-platform-cases': loyaltyProfileAndPlatformCases,
 }
