@@ -17,6 +17,13 @@ export type AppIconName =
   | 'arrow-left'
   | 'edit'
   | 'play'
+  | 'share'
+  | 'eye'
+  | 'heart'
+  | 'more'
+  | 'male'
+  | 'female'
+  | 'shield'
 
 // Path data on a 24x24 grid, all drawn with the same 2px round stroke (circles as two arcs).
 export const APP_ICONS: Record<AppIconName, readonly string[]> = {
@@ -50,4 +57,17 @@ export const APP_ICONS: Record<AppIconName, readonly string[]> = {
   'arrow-left': ['M15 5l-7 7 7 7'],
   edit: ['M4 20h4L19 9l-4-4L4 16v4Z', 'M13.5 6.5l4 4'],
   play: ['M8 5.5v13l10.5-6.5Z'],
+  share: [
+    'M15 5a3 3 0 1 0 6 0a3 3 0 1 0-6 0',
+    'M3 12a3 3 0 1 0 6 0a3 3 0 1 0-6 0',
+    'M15 19a3 3 0 1 0 6 0a3 3 0 1 0-6 0',
+    'M8.6 10.5l6.8-4',
+    'M8.6 13.5l6.8 4',
+  ],
+  eye: ['M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12Z', 'M9 12a3 3 0 1 0 6 0a3 3 0 1 0-6 0'],
+  heart: ['M12 20s-8-4.8-8-10.5A4.5 4.5 0 0 1 12 7a4.5 4.5 0 0 1 8 2.5C20 15.2 12 20 12 20Z'],
+  more: ['M5 12h.01', 'M12 12h.01', 'M19 12h.01'],
+  male: ['M4 14a6 6 0 1 0 12 0a6 6 0 1 0-12 0', 'M14.5 9.5L20 4', 'M15 4h5v5'],
+  female: ['M6 9a6 6 0 1 0 12 0a6 6 0 1 0-12 0', 'M12 15v7', 'M9 19h6'],
+  shield: ['M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6l8-3Z', 'M8.5 12l2.5 2.5 4.5-5'],
 }
