@@ -7,5 +7,4 @@ describe('safeHtml', () => {
   it.each([undefined, null, 3, '', '  '])('%s gives an empty text', (input) => {
     expect(safeHtml(input)).toBe('')
   })
-
 })
