@@ -24,12 +24,12 @@ const OPTIONS = [
 const DAY = { name: '明天', day: '2026-12-26', range: ['10:00', '10:30'], ignore: ['10:00'] }
 const MASTER = { id: 8, name: '李师傅', sex_name: '女', avatar: 'm.jpg', ser_time: [DAY] }
 
-function detailReply(over: Record<string, unknown> = {}): Routes['/api/project/detail'] {
+function detailReply(over: Record<string, unknown> = {}, isVip = 1): Routes['/api/project/detail'] {
   return {
     data: {
       detail: { id: 3, name: '中式推拿', attr_id: 32, attr_price: OPTIONS, ...over },
       app_auth_state: 0,
-      is_vip: 1,
+      is_vip: isVip,
       coupon_list: [
         {
           id: 1,
@@ -227,7 +227,7 @@ describe('project detail', () => {
     const h = await open()
     expect(h.wrapper.text()).not.toContain('岚朵VIP')
     const guest = await open(undefined, {
-      '/api/project/detail': { data: { ...detailReply().data, is_vip: 0 } } as never,
+      '/api/project/detail': detailReply({}, 0),
     })
     expect(guest.wrapper.text()).toContain('开通即享会员权益，更享多种会员身份')
   })
