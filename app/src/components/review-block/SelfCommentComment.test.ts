@@ -26,7 +26,14 @@ const review = (id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-async function mountBlock(props: Record<string, unknown>, lists?: Routes['/api/comment/lists']) {
+interface BlockProps {
+  checkMode: 'cond_id' | 'master_id'
+  projectId?: number
+  masterId?: number
+  showCond?: boolean
+}
+
+async function mountBlock(props: BlockProps, lists?: Routes['/api/comment/lists']) {
   const Screen = defineComponent(() => () => render(SelfCommentComment, props))
   const harness = await mountScreen(Screen, {
     route: 'pages/comment/comment',
