@@ -231,4 +231,15 @@ describe('project detail', () => {
     })
     expect(guest.wrapper.text()).toContain('开通即享会员权益，更享多种会员身份')
   })
+
+  it('shows the description and the booking notes in their panels', async () => {
+    const h = await open(undefined, {
+      '/api/project/detail': detailReply({
+        content: '<p>循经点穴</p>',
+        sub_content: '<p>提前两小时预约</p>',
+      }),
+    })
+    const panels = h.wrapper.findAll('.detail-panels__rich')
+    expect(panels.map((p) => p.text())).toEqual(['循经点穴', '提前两小时预约'])
+  })
 })
