@@ -242,4 +242,35 @@ describe('project detail', () => {
     const panels = h.wrapper.findAll('.detail-panels__rich')
     expect(panels.map((p) => p.text())).toEqual(['循经点穴', '提前两小时预约'])
   })
+
+  it('the panels scroll by themselves only once the section reaches the title bar', async () => {
+    const h = await open()
+    const section = h.wrapper.find('.detail-panels').element as HTMLElement
+    const scrolls = () =>
+      h.wrapper.findAll('[role="tabpanel"]').map((p) => p.attributes('data-scroll'))
+    for (const [top, scroll] of [
+      [300, 'false'],
+      [44, 'true'],
+      [120, 'false'],
+    ] as const) {
+      section.getBoundingClientRect = () => ({ top }) as DOMRect
+      for (const fn of h.entry.hooks.pageScroll) fn({ scrollTop: 500 })
+      await h.settle()
+      expect(scrolls()).toEqual([scroll, scroll, scroll])
+    }
+  })
+
+  it('the end of the page loads the next page of the reviews', async () => {
+    const h = await open(undefined, {
+      '/api/comment/lists': (b) => ({ data: { list: [{ id: Number(b.page) }], total_page: 2 } }),
+    })
+    h.fire('reachBottom')
+    await h.settle()
+    expect(
+      h.bodies('/api/comment/lists').map((b) => [b.checkMode, b.check_cond_id, b.page]),
+    ).toEqual([
+      ['cond_id', 3, 1],
+      ['cond_id', 3, 2],
+    ])
+  })
 })
