@@ -40,6 +40,7 @@ async function open(detail: Routes['/api/master/detail'] = master()) {
       '/api/project/lists': { data: { list: PROJECTS, total_page: 1 } },
       '/api/comment/info': { data: { count: 3 } },
       '/api/comment/lists': { data: { list: [], total_page: 0 } },
+      '/api/master/coll': { data: { state: 1 }, msg: '关注成功' },
     },
   })
   await h.settle()
@@ -110,5 +111,18 @@ describe('technician profile', () => {
     await h.wrapper.findAll('.waiter-detail__row')[i]!.trigger('click')
     expect(top(h).route.path).toBe(path)
     expect(top(h).query).toEqual({ id: '8' })
+  })
+
+  it('the follow icon takes the state the service returns', async () => {
+    const h = await open()
+    const heart = h.wrapper.find('.waiter-coll')
+    expect(heart.attributes('aria-label')).toBe('关注')
+    await heart.trigger('click')
+    await h.settle()
+    expect(h.bodies('/api/master/coll')).toEqual([{ id: 8 }])
+    expect(h.wrapper.find('.waiter-coll').attributes()).toMatchObject({
+      'aria-pressed': 'true',
+      'aria-label': '取消关注',
+    })
   })
 })
