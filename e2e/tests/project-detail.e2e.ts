@@ -160,3 +160,22 @@ test.describe('the project detail', () => {
     await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true')
   })
 })
+
+test.describe('accessibility of the detail screens', () => {
+  const screens = [
+    { name: 'the project detail', path: `/#/${DETAIL}?id=1`, ready: '立即预约' },
+    {
+      name: 'the technician profile',
+      path: '/#/pages/waiter/waiter-detail?id=1',
+      ready: '查看更多',
+    },
+  ]
+  for (const { name, path, ready } of screens) {
+    test(`${name} has no serious accessibility violation`, async ({ app, axe }) => {
+      const page = await app.open(path)
+      await expect(page.getByRole('button', { name: ready })).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(await axe()).toEqual([])
+    })
+  }
+})

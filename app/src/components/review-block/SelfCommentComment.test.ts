@@ -116,7 +116,7 @@ describe('review block', () => {
     )
     expect(h.wrapper.find('.review-card__text').text()).toBe('用户暂未评价')
     expect(h.wrapper.find('.review-card__reply').text()).toContain('技师回复：谢谢')
-    const fills = h.wrapper.findAll('.review-card__star').map((s) => s.attributes('fill'))
+    const fills = h.wrapper.findAll('.star-rate__star').map((s) => s.attributes('fill'))
     expect(fills).toEqual(['#ffb401', '#ffb401', '#e6e6e6', '#e6e6e6', '#e6e6e6'])
   })
 
