@@ -1,5 +1,5 @@
 import { DOMWrapper, enableAutoUnmount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Routes, type ScreenHarness } from '@/test/mount-screen'
 import GoodsDetail from './goods-detail.vue'
 
@@ -272,5 +272,17 @@ describe('project detail', () => {
       ['cond_id', 3, 1],
       ['cond_id', 3, 2],
     ])
+  })
+
+  it('a failed detail leaves the screen empty, and the skeleton goes 500 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const h = await open(undefined, { '/api/project/detail': { code: 0, msg: '项目已下架' } })
+    expect(h.host.toasts()).toEqual(['项目已下架'])
+    await vi.advanceTimersByTimeAsync(499)
+    expect(h.wrapper.find('.goods-detail__skeleton').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.wrapper.find('.goods-detail__skeleton').exists()).toBe(false)
+    expect(row(h, '项目').text()).toBe('项目')
+    expect(h.wrapper.find('.detail-panels').exists()).toBe(false)
   })
 })
