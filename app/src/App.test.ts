@@ -119,7 +119,7 @@ describe('the shell after consent', () => {
     await vi.advanceTimersByTimeAsync(20)
     await settle()
     expect(activeRoute()).toBe('pages/goods/goods-detail')
-    expect(el.querySelector('[role="tab"]')).toBeNull()
+    expect(el.querySelector('.tab-bar [role="tab"]')).toBeNull()
 
     host.back()
     await settle()

@@ -29,8 +29,8 @@ export const ROUTES = [
   { path: 'pages/index/auth-bind', title: '绑定手机号' },
   { path: 'pages/waiter/waiter-list', title: '技师', tab: true },
   { path: 'pages/waiter/waiter-detail', title: '技师详情', query: ID },
-  { path: 'pages/waiter/waiter-certif', title: '资质证书', query: ID },
-  { path: 'pages/waiter/waiter-page', title: '技师主页', query: ID },
+  { path: 'pages/waiter/waiter-certif', title: '资格认证', query: ID },
+  { path: 'pages/waiter/waiter-page', title: '技师简介', query: ID },
   { path: 'pages/waiter/search', title: '搜索技师' },
   { path: 'pages/waiter/search-result', title: '搜索结果', query: ['keyword'] },
   { path: 'pages/order/order', title: '订单', tab: true },
@@ -83,7 +83,7 @@ export const ROUTES = [
   { path: 'pages/user/personal', title: '个人信息' },
   {
     path: 'pages/comment/comment',
-    title: '服务评价',
+    title: '评论列表',
     query: ['checkMode', 'master_id', 'project_id'],
   },
   { path: 'pages/user/comment', title: '我的评价' },
@@ -110,7 +110,7 @@ export const ROUTES = [
   },
   { path: 'pages/previewDynamic/report', title: '举报', query: ['origin', 'dynamic_id'] },
   { path: 'pages/user/blacklist', title: '黑名单' },
-  { path: 'pages/merchant/store_detail', title: '门店详情', query: ID },
+  { path: 'pages/merchant/store_detail', title: '所属门店', query: ID },
 ] as const satisfies readonly RouteDef[]
 
 /** A route's path as the table writes it: "pages/goods/goods". */

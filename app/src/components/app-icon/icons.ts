@@ -22,6 +22,10 @@ export type AppIconName =
   | 'heart'
   | 'trash'
   | 'target'
+  | 'share'
+  | 'eye'
+  | 'more'
+  | 'shield'
 
 // Path data on a 24x24 grid, all drawn with the same 2px round stroke (circles as two arcs).
 export const APP_ICONS: Record<AppIconName, readonly string[]> = {
@@ -62,4 +66,14 @@ export const APP_ICONS: Record<AppIconName, readonly string[]> = {
   ],
   trash: ['M4 7h16', 'M9 7V4h6v3', 'M6 7l1 13h10l1-13', 'M10 11v6', 'M14 11v6'],
   target: ['M6 12a6 6 0 1 0 12 0a6 6 0 1 0-12 0', 'M12 2v4', 'M12 18v4', 'M2 12h4', 'M18 12h4'],
+  share: [
+    'M15 5a3 3 0 1 0 6 0a3 3 0 1 0-6 0',
+    'M3 12a3 3 0 1 0 6 0a3 3 0 1 0-6 0',
+    'M15 19a3 3 0 1 0 6 0a3 3 0 1 0-6 0',
+    'M8.6 10.5l6.8-4',
+    'M8.6 13.5l6.8 4',
+  ],
+  eye: ['M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12Z', 'M9 12a3 3 0 1 0 6 0a3 3 0 1 0-6 0'],
+  more: ['M5 12h.01', 'M12 12h.01', 'M19 12h.01'],
+  shield: ['M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6l8-3Z', 'M8.5 12l2.5 2.5 4.5-5'],
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountScreen, type Routes } from '@/test/mount-screen'
+import type { DynamicWaterfallApi } from './dynamic-post'
 import DynamicWaterfall from './DynamicWaterfall.vue'
 
 const Feed = defineComponent({
@@ -25,7 +26,8 @@ async function mountFeed(routes: Routes) {
     h.wrapper
       .findAll('[data-test="column"]')
       .map((c) => c.findAll('.dynamic-item').map((card) => Number(card.attributes('data-id'))))
-  return { ...h, feed: feed.vm, columns }
+  // what the component exposes, as its screens call it
+  return { ...h, feed: feed.vm as unknown as DynamicWaterfallApi, columns }
 }
 
 describe('dynamicWaterfall', () => {

@@ -1,0 +1,1 @@
+export { default as ProjectAttr, type AttrProject } from './ProjectAttr.vue'

@@ -1,0 +1,1 @@
+export { default as SafeItem } from './SafeItem.vue'

@@ -1,0 +1,1 @@
+export { default as StarRate } from './StarRate.vue'

@@ -1,0 +1,1 @@
+export { default as WaiterColl } from './WaiterColl.vue'
