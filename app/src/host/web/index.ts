@@ -5,9 +5,13 @@ import { createWebClipboard } from './clipboard'
 import { BUILD_VERSION, createWebDevice } from './device'
 import { createWebDialler } from './dialler'
 import { createWebHttp } from './http'
+import { createWebKeyboard } from './keyboard'
 import { createWebLocation } from './location'
 import { createWebMap } from './map'
+import { createWebMedia } from './media'
 import { createWebNav } from './nav'
+import { createWebPermissions } from './permissions'
+import { createWebPlayers } from './players'
 import { createWebSecureStorage } from './secure-storage'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
@@ -39,6 +43,10 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
     clipboard: createWebClipboard(),
     browser: createWebBrowser(),
     update: createWebUpdate(),
+    media: createWebMedia(),
+    players: createWebPlayers(),
+    keyboard: createWebKeyboard(),
+    permissions: createWebPermissions(),
     ...createUnavailableGroups(),
     location: createWebLocation(),
     auth: createWebAuth({
