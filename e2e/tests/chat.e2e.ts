@@ -116,5 +116,36 @@ test.describe('system notices', () => {
     expect(((await (await cleared).json()) as { code: number }).code).toBe(1)
     await expect(system.locator('.empty-state')).toBeVisible()
     await expect(system.locator('.system__item')).toHaveCount(0)
+
+    // the customer service conversation is longer than a page: older messages come in front
+    await system.getByRole('button', { name: '返回' }).tap()
+    const centre = activeSection(page, 'pages/message/message')
+    await centre.locator('.message__list .message-row', { hasText: '岚朵客服' }).tap()
+    const chat = activeSection(page, 'pages/message/chat')
+    const list = chat.locator('.chat__list')
+    await expect(chat.locator('.chat-item')).toHaveCount(20)
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThan(2)
+    const oldest = chat.locator('.chat-item').first()
+    const oldestText = (await oldest.textContent()) ?? ''
+    // past the glide to the end, the customer scrolls up to the top
+    await page.waitForTimeout(900)
+    const older = page.waitForResponse(
+      (r) => isApi('/api/chat/lists')(r.request()) && bodyOf(r.request()).type === 'old',
+    )
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    const reply = (await (await older).json()) as { data: { list: unknown[] } }
+    expect(bodyOf((await older).request())).toMatchObject({ page: 2 })
+    expect(reply.data.list.length).toBeGreaterThan(0)
+    await expect(chat.locator('.chat-item')).toHaveCount(20 + reply.data.list.length)
+    const sameRow = chat.locator('.chat-item').nth(reply.data.list.length)
+    await expect(sameRow).toHaveText(oldestText)
+    const [rowTop, listTop] = await Promise.all([
+      sameRow.evaluate((el) => el.getBoundingClientRect().top),
+      list.evaluate((el) => el.getBoundingClientRect().top),
+    ])
+    // the row that was at the top stays where it was, the older ones wait above it
+    expect(Math.abs(rowTop - listTop - 8)).toBeLessThan(4)
   })
 })
