@@ -20,6 +20,7 @@ test.describe('chat', () => {
   test('a customer opens a chat from the message centre, sends a text and a picture, and the answer arrives by the poll', async ({
     app,
     page,
+    axe,
   }) => {
     await app.open(LOGIN_URL)
     await logInBySms(page, DEMO_PHONE)
@@ -33,6 +34,7 @@ test.describe('chat', () => {
     await expect(row).toBeVisible()
     await expect(centre.locator('.message-skeleton')).toHaveCount(0)
     await page.screenshot({ path: '../reports/screens/message.png' })
+    expect(await axe()).toEqual([])
 
     const opened = page.waitForRequest(
       (r) => isApi('/api/chat/lists')(r) && bodyOf(r).type === 'old',
@@ -46,6 +48,7 @@ test.describe('chat', () => {
 
     const field = chat.getByLabel('聊天内容')
     await field.fill('请问明晚八点可以上门吗？')
+    expect(await axe()).toEqual([])
     const sent = await apiReply<{ code: number; data: { id: number } }>(
       page,
       '/api/chat/send',
@@ -82,6 +85,7 @@ test.describe('chat', () => {
     })
     await expect(answer).toBeVisible({ timeout: 15000 })
     await page.screenshot({ path: '../reports/screens/chat.png' })
+    expect(await axe()).toEqual([])
   })
 })
 

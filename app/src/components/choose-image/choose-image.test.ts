@@ -44,6 +44,16 @@ describe('upload settings', () => {
     expect(again.bodies('/api/upload/info')).toHaveLength(0)
   })
 
+  it('are fetched again once their signed fields have expired', async () => {
+    const h = await mountScreen(Probe, {
+      route: 'pages/message/chat',
+      store: (s) => s.set('upload_info', { ...INFO, expires_at: '2000-01-01T00:00:00.000Z' }),
+      routes: { '/api/upload/info': { data: INFO } },
+    })
+    expect(h.bodies('/api/upload/info')).toHaveLength(1)
+    expect(h.store.upload_info.expires_at).toBe(INFO.expires_at)
+  })
+
   it('that cannot be fetched say so, and the next uploader asks again', async () => {
     const h = await open({ '/api/upload/info': { code: 0, msg: '请先登录' } })
     expect(h.host.toasts()).toEqual(['请先登录', '获取上传资源异常'])

@@ -56,6 +56,8 @@ describe('chat id bookkeeping', () => {
     expect(applyNewer(s, [msg(2), msg(3)])).toBe(follows)
     expect(ids(s.list)).toEqual([1, 2, 3])
     expect(s.last_msg_id).toBe(3)
+    // a poll with nothing new leaves the view alone
+    expect(applyNewer(s, [])).toBe(false)
   })
 
   it('a sent message moves last_msg_id; a poll that also brings it does not show it twice', () => {

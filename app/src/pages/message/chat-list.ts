@@ -70,7 +70,8 @@ export function applyOlder(state: ChatList, received: readonly ChatMessage[]): b
 export function applyNewer(state: ChatList, received: readonly ChatMessage[]): boolean {
   state.is_init = true
   const added = fresh(state, received)
-  if (added.length) state.list = [...state.list, ...added]
+  if (added.length === 0) return false
+  state.list = [...state.list, ...added]
   syncLast(state)
   return state.scorllType === 1
 }
