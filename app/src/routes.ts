@@ -77,8 +77,8 @@ export const ROUTES = [
   { path: 'pages/user/feedback-detail', title: '反馈详情', query: ID },
   { path: 'pages/share/share', title: '邀请好友' },
   { path: 'pages/share/share-poster', title: '邀请海报' },
-  { path: 'pages/message/message', title: '消息' },
-  { path: 'pages/message/system', title: '系统通知' },
+  { path: 'pages/message/message', title: '在线消息' },
+  { path: 'pages/message/system', title: '系统消息' },
   { path: 'pages/message/chat', title: '聊天', query: ['chat_id', 'ident'] },
   { path: 'pages/user/personal', title: '个人信息' },
   {

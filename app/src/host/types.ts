@@ -258,16 +258,19 @@ export interface MediaFile {
   blob?: Blob
 }
 
+export type MediaSource = 'album' | 'camera'
+
 export interface MediaHost {
+  /** Up to `count` pictures; 'cancelled' when the customer backs out. */
   chooseImages(opts: {
     count: number
-    sourceType: Array<'album' | 'camera'>
+    sourceType: MediaSource[]
+    sizeType?: Array<'original' | 'compressed'>
   }): Promise<Outcome<MediaFile[]>>
-  chooseVideo(opts: {
-    sourceType: Array<'album' | 'camera'>
-    maxDuration: number
-  }): Promise<Outcome<MediaFile>>
+  chooseVideo(opts: { sourceType: MediaSource[]; maxDuration: number }): Promise<Outcome<MediaFile>>
+  /** A fixed crop frame of `width` × `height` CSS pixels, no rotation; the cropped picture. */
   crop(file: MediaFile, opts: { width: number; height: number }): Promise<Outcome<MediaFile>>
+  /** The picture viewer on `urls`, opened at index `current`. */
   previewImages(urls: string[], current: number): void
   saveImageToAlbum(url: string): Promise<Outcome<void>>
 }
@@ -279,9 +282,15 @@ export interface VideoPlayer {
   destroy(): void
 }
 
+/** The host plays one sound at a time: a player that starts stops any other. */
 export interface AudioPlayer {
+  /** Sets the source and plays it from its start. */
   play(src: string): void
   stop(): void
+  /** true while nothing plays */
+  paused(): boolean
+  /** Playback ran to its end. Returns an unsubscribe function. */
+  onEnded(listener: () => void): () => void
   destroy(): void
 }
 
@@ -310,6 +319,7 @@ export interface PlayersHost {
 }
 
 export interface KeyboardHost {
+  /** The height in CSS pixels the on-screen keyboard covers (0 when it closes). */
   onHeightChange(listener: (height: number) => void): () => void
 }
 
@@ -351,10 +361,17 @@ export interface UpdateHost {
   digestSha256(bytes: ArrayBuffer): Promise<string>
 }
 
+export type PermissionKind =
+  'camera' | 'album' | 'location' | 'microphone' | 'storage-write' | 'storage-read'
+
+/**
+ * 'granted'; 'denied': refused for good (only the app's settings can change it); 'refused':
+ * refused this time; 'unavailable': the request itself could not be made.
+ */
+export type PermissionAnswer = 'granted' | 'denied' | 'refused' | 'unavailable'
+
 export interface Permissions {
-  request(
-    kind: 'camera' | 'album' | 'location' | 'microphone',
-  ): Promise<'granted' | 'denied' | 'unavailable'>
+  request(kind: PermissionKind): Promise<PermissionAnswer>
   openSettings(): Promise<Outcome<void>>
 }
 

@@ -13,6 +13,8 @@ import type { Static } from '@sinclair/typebox'
 export interface UploadInfo {
   url?: string
   data?: Record<string, unknown>
+  /** when the signed fields stop working (ISO-8601), where the service says */
+  expires_at?: string
 }
 
 /**

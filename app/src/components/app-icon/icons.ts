@@ -26,6 +26,11 @@ export type AppIconName =
   | 'eye'
   | 'more'
   | 'shield'
+  | 'phone'
+  | 'picture'
+  | 'camera'
+  | 'voice'
+  | 'plus-circle'
 
 // Path data on a 24x24 grid, all drawn with the same 2px round stroke (circles as two arcs).
 export const APP_ICONS: Record<AppIconName, readonly string[]> = {
@@ -76,4 +81,15 @@ export const APP_ICONS: Record<AppIconName, readonly string[]> = {
   eye: ['M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12Z', 'M9 12a3 3 0 1 0 6 0a3 3 0 1 0-6 0'],
   more: ['M5 12h.01', 'M12 12h.01', 'M19 12h.01'],
   shield: ['M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6l8-3Z', 'M8.5 12l2.5 2.5 4.5-5'],
+  phone: [
+    'M5 4h3.5l1.8 4.5-2.3 1.4a11 11 0 0 0 6.1 6.1l1.4-2.3L20 15.5V19a1.5 1.5 0 0 1-1.6 1.5A16.5 16.5 0 0 1 3.5 5.6 1.5 1.5 0 0 1 5 4Z',
+  ],
+  picture: [
+    'M4 5h16v14H4Z',
+    'M7 10a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0',
+    'M4 17l5-5 4 4 2.5-2.5L20 17',
+  ],
+  camera: ['M4 8h3.5L9 5.5h6L16.5 8H20v11H4Z', 'M8.5 13.5a3.5 3.5 0 1 0 7 0a3.5 3.5 0 1 0-7 0'],
+  voice: ['M6 12h.01', 'M9.5 8.5a5 5 0 0 1 0 7', 'M13 5.5a9.5 9.5 0 0 1 0 13'],
+  'plus-circle': ['M3 12a9 9 0 1 0 18 0a9 9 0 1 0-18 0', 'M12 8v8', 'M8 12h8'],
 }

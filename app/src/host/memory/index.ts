@@ -1,5 +1,6 @@
 import {
   unavailable,
+  type AudioPlayer,
   type Host,
   type HostConfig,
   type HttpRequest,
@@ -7,6 +8,7 @@ import {
   type NetworkType,
   type Outcome,
   type Position,
+  type UploadRequest,
 } from '../types'
 import { BUILD_VERSION } from '../web/device'
 import { createAnswers, type AnswerOf, type HostCall, type HostOp, type PlayerOp } from './script'
@@ -14,6 +16,15 @@ import { createAnswers, type AnswerOf, type HostCall, type HostOp, type PlayerOp
 export type { AnswerOf, HostCall, HostOp, PlayerOp } from './script'
 
 type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
+type UploadHandler = (req: UploadRequest) => HttpResponse | Promise<HttpResponse>
+
+/** An audio player whose playback a test ends. */
+export interface MemoryAudio extends AudioPlayer {
+  /** the source playing, or null */
+  readonly src: string | null
+  /** playback runs to its end */
+  end(): void
+}
 
 export interface MemoryHost extends Host {
   /** every call, in order */
@@ -47,7 +58,11 @@ export interface MemoryHost extends Host {
     network(type: NetworkType): void
     /** answers every http.request; default: status 404 */
     http(handler: HttpHandler): void
+    /** answers every http.upload (a test may hold each one back); default: the queued answers, else 404 */
+    upload(handler: UploadHandler): void
   }
+  /** the audio players handed out, in order */
+  readonly audioPlayers: MemoryAudio[]
   /** the platform's back button */
   back(): void
   foreground(): void
@@ -83,6 +98,37 @@ function listenerSet<T extends unknown[]>() {
   }
 }
 
+/** One sound at a time across every player, as the hosts promise. */
+let sounding: { src: string | null } | null = null
+
+function memoryAudio(record: (op: PlayerOp, args: unknown[]) => void): MemoryAudio {
+  const ended = listenerSet()
+  const self = {
+    src: null as string | null,
+    play(src: string) {
+      record('audio.play', [src])
+      if (sounding && sounding !== self) sounding.src = null
+      sounding = self
+      self.src = src
+    },
+    stop() {
+      record('audio.stop', [])
+      self.src = null
+    },
+    paused: () => self.src === null,
+    onEnded: (listener: () => void) => ended.add(listener),
+    destroy() {
+      record('audio.destroy', [])
+      self.src = null
+    },
+    end() {
+      self.src = null
+      ended.fire()
+    },
+  }
+  return self
+}
+
 /** A whole host in memory for tests: it records every call and answers what the test scripted. */
 export function createMemoryHost(): MemoryHost {
   const calls: HostCall[] = []
@@ -94,6 +140,8 @@ export function createMemoryHost(): MemoryHost {
   let launchLink = ''
   let network: NetworkType = 'wifi'
   let httpHandler: HttpHandler = () => NOT_FOUND
+  let uploadHandler: UploadHandler | null = null
+  const audioPlayers: MemoryAudio[] = []
   const backs = listenerSet()
   const foregrounds = listenerSet()
   const backgrounds = listenerSet()
@@ -197,7 +245,14 @@ export function createMemoryHost(): MemoryHost {
         }
       },
       download: answer('http.download', refuse('download')),
-      upload: answer('http.upload', () => NOT_FOUND),
+      async upload(req) {
+        if (!uploadHandler) return answers.next('http.upload', () => NOT_FOUND)
+        try {
+          return await uploadHandler(req)
+        } catch {
+          return { status: 0, body: undefined }
+        }
+      },
     }),
     location: recorded('location', {
       getPosition: answer('location.getPosition', refuse('position')),
@@ -227,7 +282,11 @@ export function createMemoryHost(): MemoryHost {
     }),
     players: recorded('players', {
       video: () => player('video', ['play', 'pause', 'seek', 'destroy'] as const),
-      audio: () => player('audio', ['play', 'stop', 'destroy'] as const),
+      audio: () => {
+        const audio = memoryAudio(record)
+        audioPlayers.push(audio)
+        return audio
+      },
       create(id, spec) {
         liveVideos.set(id, { playing: false, time: 0, src: spec.src })
         peakVideos = Math.max(peakVideos, liveVideos.size)
@@ -276,6 +335,7 @@ export function createMemoryHost(): MemoryHost {
     argsOf: (op) => calls.filter((c) => c.op === op).map((c) => c.args),
     storageData,
     secureData,
+    audioPlayers,
     get loadingVisible() {
       return loadingVisible
     },
@@ -299,6 +359,9 @@ export function createMemoryHost(): MemoryHost {
       },
       http(handler) {
         httpHandler = handler
+      },
+      upload(handler) {
+        uploadHandler = handler
       },
     },
     back: () => backs.fire(),

@@ -5,9 +5,13 @@ import { createWebClipboard } from './clipboard'
 import { BUILD_VERSION, createWebDevice } from './device'
 import { createWebDialler } from './dialler'
 import { createWebHttp } from './http'
+import { createWebKeyboard } from './keyboard'
 import { createWebLocation } from './location'
 import { createWebMap } from './map'
+import { createWebMedia } from './media'
 import { createWebNav } from './nav'
+import { createWebPermissions } from './permissions'
+import { createWebAudio, createWebVideo } from './media-players'
 import { createWebPlayers } from './players'
 import { createWebSecureStorage } from './secure-storage'
 import { createWebShare } from './share'
@@ -28,7 +32,6 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
   const device = createWebDevice({ version: opts.version ?? BUILD_VERSION })
   const clipboard = createWebClipboard()
   let configured: HostConfig | null = null
-  const unavailableGroups = createUnavailableGroups()
   return {
     configure(config) {
       configured = { ...config, baseUrl: config.baseUrl.trim().replace(/\/+$/, '') }
@@ -43,8 +46,11 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
     clipboard,
     browser: createWebBrowser(),
     update: createWebUpdate(),
-    ...unavailableGroups,
-    players: createWebPlayers(unavailableGroups.players),
+    ...createUnavailableGroups(),
+    media: createWebMedia(),
+    players: createWebPlayers({ video: createWebVideo, audio: createWebAudio }),
+    keyboard: createWebKeyboard(),
+    permissions: createWebPermissions(),
     location: createWebLocation(),
     auth: createWebAuth({
       config: () => ({

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createWebAudio, createWebVideo } from './media-players'
 import { createWebPlayers } from './players'
 
-const fallback = {
-  video: () => ({ play() {}, pause() {}, seek() {}, destroy() {} }),
-  audio: () => ({ play() {}, stop() {}, destroy() {} }),
-}
+const fallback = { video: createWebVideo, audio: createWebAudio }
 
 afterEach(() => vi.restoreAllMocks())
 

@@ -1,0 +1,2 @@
+export { default as ImageUploadCrop } from './ImageUploadCrop.vue'
+export { cropPixels } from './crop-size'

@@ -1,0 +1,1 @@
+export { default as UploadItem } from './UploadItem.vue'
