@@ -8,6 +8,7 @@ import { createWebHttp } from './http'
 import { createWebLocation } from './location'
 import { createWebMap } from './map'
 import { createWebNav } from './nav'
+import { createWebPayment } from './payment'
 import { createWebSecureStorage } from './secure-storage'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
@@ -48,5 +49,6 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
       }),
     }),
     map: createWebMap({ places: () => configured?.places ?? null }),
+    payment: createWebPayment({ baseUrl: () => configured?.baseUrl ?? '' }),
   }
 }

@@ -3,7 +3,6 @@ import { unavailable, type Host, type Outcome } from '../types'
 type UnavailableGroups =
   | 'location'
   | 'map'
-  | 'payment'
   | 'auth'
   | 'share'
   | 'media'
@@ -29,7 +28,6 @@ export function createUnavailableGroups(): Pick<Host, UnavailableGroups> {
   return {
     location: { getPosition: refuse('position') },
     map: { choosePlace: refuse('place picker'), openPlace: refuse('map view') },
-    payment: { pay: refuse('payment') },
     auth: {
       providers: async () => [],
       login: refuse('outside sign-in'),
