@@ -1,14 +1,7 @@
 import { unavailable, type Host, type Outcome } from '../types'
 
 type UnavailableGroups =
-  | 'location'
-  | 'map'
-  | 'auth'
-  | 'share'
-  | 'media'
-  | 'players'
-  | 'keyboard'
-  | 'permissions'
+  'location' | 'map' | 'auth' | 'share' | 'media' | 'players' | 'keyboard' | 'permissions'
 
 const refuse = (what: string) => async (): Promise<Outcome<never>> => ({
   ok: false,

@@ -4,7 +4,7 @@ import { mountScreen, type ScreenHarness, type Routes } from '@/test/mount-scree
 import { payRows } from './payment'
 import Payment from './payment.vue'
 
-const INFO = { sandbox: 'landuo-pay', provider: 'wxpay', ticket: 't-9' }
+const INFO = { sandbox: 'landuo-pay', provider: 'wxpay' as const, ticket: 't-9' }
 const routesFor = (
   ways: string[],
   info: Routes['/api/pay/info'] = { data: { is_pay: 0, info: INFO } },

@@ -1,0 +1,1 @@
+export { default as SubscribeTime } from './SubscribeTime.vue'
