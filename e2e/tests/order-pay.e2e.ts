@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { activeSection, bodyOf, isApi, LOGIN_URL, logInBySms, toast } from '../support/customer'
-import { expect, test } from '../support/fixtures'
+import { expect, test, type AxeViolation } from '../support/fixtures'
 
 // The seeded demo customer with a balance and saved addresses.
 const DEMO_PHONE = '13812345678'
@@ -72,7 +72,11 @@ async function chooseTechnician(page: Page, master: unknown) {
   }, master)
 }
 
-async function placeOrder(page: Page, token: string): Promise<number> {
+async function placeOrder(
+  page: Page,
+  token: string,
+  axe?: () => Promise<AxeViolation[]>,
+): Promise<number> {
   const { project, master, day, time } = await booking(page, token)
   await chooseTechnician(page, master)
   const buy = page.waitForResponse((r) => isApi('/api/order/buy')(r.request()))
@@ -101,6 +105,8 @@ async function placeOrder(page: Page, token: string): Promise<number> {
   await sheet.getByRole('tab', { name: day.name, exact: true }).tap()
   await sheet.getByRole('button', { name: time, exact: true }).tap()
   await expect(preview.locator('.preview__time')).toHaveText(`${day.name} ${time}`)
+  await expect(sheet).toBeHidden()
+  if (axe) expect(await axe()).toEqual([])
 
   const confirm = page.waitForResponse((r) => isApi('/api/order/confirm')(r.request()))
   await preview.getByRole('button', { name: '立即下单' }).tap()
@@ -121,17 +127,21 @@ async function placeOrder(page: Page, token: string): Promise<number> {
 
 test('the demo customer books twice: pays with the balance, then through the WeChat Pay sandbox', async ({
   app,
+  axe,
 }) => {
   const page = await app.open(LOGIN_URL)
   // one sign-in for both orders: the service sends one code a minute per phone
   const token = await logInBySms(page, DEMO_PHONE)
 
   // first order: the balance settles in the service, the order tab follows
-  const first = await placeOrder(page, token)
+  const first = await placeOrder(page, token, axe)
   let payment = activeSection(page, PAYMENT)
   const ways = payment.getByRole('radio')
   await expect(ways).toHaveText(['微信支付', '支付宝支付', /^钱包支付\s*¥\d+\.\d\d$/])
   await expect(ways.first()).toHaveAttribute('aria-checked', 'true')
+  // the placing's toast fades first: it lies over the page only for a moment
+  await expect(page.locator('.van-toast')).toBeHidden()
+  expect(await axe()).toEqual([])
   await ways.nth(2).tap()
   await expect(ways.nth(2)).toHaveAttribute('aria-checked', 'true')
   const info = page.waitForRequest(isApi('/api/pay/info'))

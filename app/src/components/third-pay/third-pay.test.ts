@@ -21,7 +21,7 @@ describe('thirdPay', () => {
     ],
   ])('hands info over unchanged; on %s toasts %s', async (_n, outcome, text, calls) => {
     const host = createMemoryHost()
-    host.script.answer('payment.pay', outcome)
+    host.script.payment(outcome)
     const done = vi.fn()
     thirdPay(host).pay(INFO, done)
     await vi.waitFor(() => expect(host.toasts()).toEqual([text]))

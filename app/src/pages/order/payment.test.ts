@@ -93,7 +93,7 @@ describe('payment screen', () => {
       pay_style: 'orderAward',
       back_order_id: '12',
     })
-    h.host.script.answer('payment.pay', { ok: true, value: undefined })
+    h.host.script.payment({ ok: true, value: undefined })
     await submit(h)
     expect(h.bodies('/api/pay/info')).toEqual([
       { pay_style: 'orderAward', order_id: 88, pay_way: 2 },
@@ -111,7 +111,7 @@ describe('payment screen', () => {
   it('a failed or cancelled host payment shows 支付失败 and stays to pay again', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const h = await open(routesFor(['wxpay']), { order_id: '7', pay_style: 'orderTime' })
-    h.host.script.answer('payment.pay', CANCELLED)
+    h.host.script.payment(CANCELLED)
     await submit(h)
     expect(h.host.toasts()).toEqual(['支付失败'])
     await vi.advanceTimersByTimeAsync(1500)

@@ -174,10 +174,13 @@ describe('order preview', () => {
     )
     expect(h.store.buy_address.id).toBe(9)
     h.store.set('buy_address', { ...ADDRESS, id: 4, lng: '3', lat: '4' })
+    h.serve(base({ '/api/index/distanceMoney': { code: 0, msg: '请选择服务地址' } }))
     h.fire('hide')
     h.fire('show')
     await h.settle()
     expect(h.bodies('/api/index/distanceMoney').map((b) => b.lng_lat_one)).toEqual(['1,2', '3,4'])
+    // a failed fee keeps the last one
+    expect(text(h, '.preview__fee')).toBe('18.00')
   })
 
   it('a failed load toasts and stays on its skeleton', async () => {
@@ -229,6 +232,12 @@ describe('order preview', () => {
     expect(text(h, '.preview__pay')).toBe('套餐费：¥0.00')
   })
 
+  it('an empty coupon list says there is none', async () => {
+    const h = await open(base({ '/api/order/buy': { data: { ...BUY, coupon_list: [] } } }))
+    await click(h, '.preview__row:has(.preview__coupon)')
+    expect(text(h, '.coupon-use__list')).toBe('没有可使用的平台优惠券~')
+  })
+
   it('places the order with the choices, clears technician and time, replaces itself by payment 1000 ms later', async () => {
     const h = await open(
       base({ '/api/order/confirm': { msg: '下单成功', data: { is_pay: 0, order_id: 41 } } }),
@@ -267,6 +276,22 @@ describe('order preview', () => {
     expect(top(h)).toBe('pages/order/payment')
     expect(h.navigator.top.value?.query).toEqual({ order_id: '41' })
     expect(h.navigator.state.stack).toHaveLength(1)
+  })
+
+  it('the number boxes change the amounts at once and the lines sum to num', async () => {
+    const h = await open(
+      base({
+        '/api/order/buy': { data: { ...BUY, order_goods: [LINE, { ...LINE, id: 3 }] } },
+        '/api/order/confirm': { data: { is_pay: 1, order_id: 1 } },
+      }),
+    )
+    const boxes = h.wrapper.findAll('.number-box')
+    expect(boxes[0]!.find('button[aria-label="减少"]').attributes('disabled')).toBeDefined()
+    await boxes[1]!.find('button[aria-label="增加"]').trigger('click')
+    expect(text(h, '.preview__pay')).toBe('套餐费：¥615.00')
+    await click(h, '.preview__submit')
+    expect(h.bodies('/api/order/confirm')[0]).toMatchObject({ num: 3 })
+    expect(h.bodies('/api/index/distanceMoney')).toHaveLength(1)
   })
 
   it('an order needing no payment goes to the order tab at once', async () => {
