@@ -294,6 +294,14 @@ describe('order preview', () => {
     expect(h.bodies('/api/index/distanceMoney')).toHaveLength(1)
   })
 
+  it('left before the pause ends, it opens no payment screen over the next one', async () => {
+    const h = await open(base({ '/api/order/confirm': { data: { is_pay: 0, order_id: 41 } } }))
+    await click(h, '.preview__submit')
+    h.navigator.back()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(top(h)).toBe('pages/index/index')
+  })
+
   it('an order needing no payment goes to the order tab at once', async () => {
     const h = await open(
       base({ '/api/order/confirm': { msg: '下单成功', data: { is_pay: 1, order_id: 41 } } }),
