@@ -142,6 +142,10 @@ test('the demo customer books twice: pays with the balance, then through the WeC
   // the placing's toast fades first: it lies over the page only for a moment
   await expect(page.locator('.van-toast')).toBeHidden()
   expect(await axe()).toEqual([])
+  const yuan = async (text: Promise<string | null>) =>
+    Number(((await text) ?? '').replace(/[^\d.]/g, ''))
+  const balance = await yuan(payment.locator('.payment__balance').textContent())
+  const paid = await yuan(payment.locator('.payment__money').textContent())
   await ways.nth(2).tap()
   await expect(ways.nth(2)).toHaveAttribute('aria-checked', 'true')
   const info = page.waitForRequest(isApi('/api/pay/info'))
@@ -155,6 +159,8 @@ test('the demo customer books twice: pays with the balance, then through the WeC
   const second = await placeOrder(page, token)
   expect(second).not.toBe(first)
   payment = activeSection(page, PAYMENT)
+  // the first order came off the balance
+  await expect(payment.locator('.payment__balance')).toHaveText(`¥${(balance - paid).toFixed(2)}`)
   await expect(payment.getByRole('radio', { name: '微信支付' })).toHaveAttribute(
     'aria-checked',
     'true',

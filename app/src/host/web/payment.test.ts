@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { HttpHost, HttpRequest, HttpResponse } from '../types'
 import { createWebPayment, onServiceOrigin, type SandboxPayment } from './payment'
 
@@ -83,5 +83,44 @@ describe('web payment', () => {
     ['javascript:alert(1)', '', 'https://app.example/', false],
   ])('confirmation address %s against service %o is ours: %s', (url, base, page, ours) => {
     expect(onServiceOrigin(url, base, page)).toBe(ours)
+  })
+})
+
+describe('the sandbox sheet', () => {
+  // The sheet and Vant load lazily; warm them so a busy machine does not outwait the tests.
+  beforeAll(() => import('./pay-sheet'), 20000)
+  afterEach(async () => {
+    await vi.waitFor(() => expect(document.querySelector('.pay-sandbox')).toBeNull())
+  })
+
+  const sheet = () =>
+    vi.waitFor(
+      () => {
+        const popup = document.querySelector<HTMLElement>('.pay-sandbox')
+        if (!popup) throw new Error('no sheet yet')
+        return popup
+      },
+      { timeout: 4000 },
+    )
+  const button = (popup: HTMLElement, text: string) =>
+    [...popup.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
+
+  it.each([
+    ['确认支付', true],
+    ['取消', false],
+  ])('shows the amount and settles %s as %s', async (label, confirmed) => {
+    const { sandboxPaySheet } = await import('./pay-sheet')
+    const answer = sandboxPaySheet({
+      provider: 'alipay',
+      amount: '66.50',
+      subject: '岚朵上门推拿-加钟',
+      ticket: 't',
+      confirm_url: '/sandbox/pay/confirm',
+    })
+    const popup = await sheet()
+    expect(popup.getAttribute('aria-label')).toBe('模拟支付宝支付')
+    expect(popup.querySelector('.pay-sandbox__amount')?.textContent).toBe('¥66.50')
+    button(popup, label).click()
+    expect(await answer).toBe(confirmed)
   })
 })
