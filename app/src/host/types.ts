@@ -215,7 +215,12 @@ export interface MapHost {
 export type PayProvider = 'wxpay' | 'alipay'
 
 export interface PaymentHost {
-  pay(provider: PayProvider, params: unknown): Promise<Outcome<void>>
+  /**
+   * Pays with the record the service prepared, handed over unchanged: it names the provider and
+   * carries the provider's prepared order. A record this host cannot pay fails; the customer
+   * backing out is 'cancelled'.
+   */
+  pay(info: Record<string, unknown>): Promise<Outcome<void>>
 }
 
 export type AuthProvider = 'weixin' | 'apple'

@@ -87,6 +87,23 @@ describe('the order draft', () => {
     expect(d.number).toBe(expected)
   })
 
+  it('a preview opening starts its own choices afresh and keeps the booking', () => {
+    const { app, draft: d } = draft()
+    d.chooseTechnician(MASTER)
+    d.open_vip = 1
+    d.remark = '带床单'
+    d.toggleRemarkTag('安静')
+    d.tapCoupon({ id: 2, money: 30, full_money: 0 }, 100)
+    d.openPreview()
+    expect([d.open_vip, d.remark, d.remark_tag_choose, d.coupon, app.choose_master.id]).toEqual([
+      0,
+      '',
+      [],
+      {},
+      5,
+    ])
+  })
+
   it('a remark tag toggles', () => {
     const { draft: d } = draft()
     d.toggleRemarkTag('力度轻')

@@ -117,6 +117,14 @@ export const useOrderDraft = defineStore('orderDraft', () => {
     return orderPrice({ ...figures, lines, openVip: state.open_vip, coupon: state.coupon })
   }
 
+  /** The preview opens: its own choices (coupon, remarks, membership tick) start afresh. */
+  function openPreview(): void {
+    state.coupon = {}
+    state.remark = ''
+    state.remark_tag_choose = []
+    state.open_vip = 0
+  }
+
   /** The order is placed: technician and time are used up; the address stays for the next one. */
   function placed(): void {
     app.set('choose_master', {})
@@ -142,6 +150,7 @@ export const useOrderDraft = defineStore('orderDraft', () => {
     toggleRemarkTag,
     bookingBlocker,
     price,
+    openPreview,
     placed,
   }
 })

@@ -51,6 +51,22 @@ describe('orderPrice', () => {
       { couponSaving: '0.00', payAmount: '50.00' },
     ],
     [
+      'the member saving is the difference of the two sums formatted first',
+      { lines: [line('0.125', '0.114')], isVip: 1, openVip: 0 },
+      { orderAmount: '0.11', memberSaving: '0.02', payAmount: '0.11', totalSaving: '0.02' },
+    ],
+    [
+      'member saving and coupon saving add up in the total saving',
+      {
+        lines: [line('199', '159')],
+        isVip: 1,
+        openVip: 0,
+        sendMoney: '18',
+        coupon: { id: 1, money: 20 },
+      },
+      { orderAmount: '159.00', couponSaving: '20.00', payAmount: '157.00', totalSaving: '60.00' },
+    ],
+    [
       'sums of prices do not drift (0.1 + 0.2)',
       { lines: [line('0.1', '0'), line('0.2', '0')], isVip: 0, openVip: 0 },
       { orderAmount: '0.30', payAmount: '0.30' },

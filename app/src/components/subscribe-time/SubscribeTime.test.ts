@@ -53,4 +53,14 @@ describe('booking time step', () => {
     await s.wrapper.setProps({ days: DAYS.slice(0, 1) })
     expect(s.slots()).toHaveLength(0)
   })
+
+  it('keeps the active day and the chosen time when it is closed and opened again', async () => {
+    const s = await sheet()
+    await s.tab(2).trigger('click')
+    await s.slot('11:00').trigger('click')
+    await s.wrapper.setProps({ show: false })
+    await s.wrapper.setProps({ show: true })
+    expect(s.tab(2).attributes('aria-selected')).toBe('true')
+    expect(s.slot('11:00').attributes('aria-pressed')).toBe('true')
+  })
 })

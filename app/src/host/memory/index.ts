@@ -52,6 +52,8 @@ export interface MemoryHost extends Host {
     position(...outcomes: Array<Outcome<Position>>): void
     /** default: unavailable */
     pushClientId(...outcomes: Array<Outcome<{ clientid: string }>>): void
+    /** outcomes of the next payments; default: unavailable */
+    payment(...outcomes: Array<Outcome<void>>): void
     /** the launch link the next launchArguments() call hands over (once, as a browser does) */
     launchArguments(text: string): void
     /** the network from now on; listeners hear when connectivity changes */
@@ -349,6 +351,7 @@ export function createMemoryHost(): MemoryHost {
       picker: (...values) => answers.queue('ui.picker', values),
       position: (...values) => answers.queue('location.getPosition', values),
       pushClientId: (...values) => answers.queue('device.pushClientId', values),
+      payment: (...values) => answers.queue('payment.pay', values),
       launchArguments(text) {
         launchLink = text
       },

@@ -13,6 +13,7 @@ import { createWebNav } from './nav'
 import { createWebPermissions } from './permissions'
 import { createWebAudio, createWebVideo } from './media-players'
 import { createWebPlayers } from './players'
+import { createWebPayment } from './payment'
 import { createWebSecureStorage } from './secure-storage'
 import { createWebShare } from './share'
 import { createWebStorage } from './storage'
@@ -63,5 +64,6 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
       places: () => configured?.places ?? null,
       tileUrl: () => configured?.mapTileUrl ?? '',
     }),
+    payment: createWebPayment({ baseUrl: () => configured?.baseUrl ?? '' }),
   }
 }

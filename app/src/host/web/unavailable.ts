@@ -1,6 +1,6 @@
 import { unavailable, type Host, type Outcome } from '../types'
 
-type UnavailableGroups = 'location' | 'map' | 'payment' | 'auth'
+type UnavailableGroups = 'location' | 'map' | 'auth'
 
 const refuse = (what: string) => async (): Promise<Outcome<never>> => ({
   ok: false,
@@ -16,7 +16,6 @@ export function createUnavailableGroups(): Pick<Host, UnavailableGroups> {
       openPlace: refuse('map view'),
       view: refuse('map view'),
     },
-    payment: { pay: refuse('payment') },
     auth: {
       providers: async () => [],
       login: refuse('outside sign-in'),

@@ -1,0 +1,1 @@
+export { FAILED_TEXT, PAID_TEXT, thirdPay, useThirdPay } from './third-pay'
