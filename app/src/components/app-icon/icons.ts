@@ -17,6 +17,8 @@ export type AppIconName =
   | 'arrow-left'
   | 'edit'
   | 'play'
+  | 'headset'
+  | 'question'
 
 // Path data on a 24x24 grid, all drawn with the same 2px round stroke (circles as two arcs).
 export const APP_ICONS: Record<AppIconName, readonly string[]> = {
@@ -50,4 +52,14 @@ export const APP_ICONS: Record<AppIconName, readonly string[]> = {
   'arrow-left': ['M15 5l-7 7 7 7'],
   edit: ['M4 20h4L19 9l-4-4L4 16v4Z', 'M13.5 6.5l4 4'],
   play: ['M8 5.5v13l10.5-6.5Z'],
+  headset: [
+    'M4 15v-3a8 8 0 0 1 16 0v3',
+    'M4 14h3v6H5a1 1 0 0 1-1-1z',
+    'M20 14h-3v6h2a1 1 0 0 0 1-1z',
+  ],
+  question: [
+    'M3 12a9 9 0 1 0 18 0a9 9 0 1 0-18 0',
+    'M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6',
+    'M12 17.2v.1',
+  ],
 }
