@@ -51,13 +51,17 @@ describe('the key-to-button table', () => {
 
 const ORDER = { id: 41, handle_action: ['pay', 'cancel'], goods_list: [{ goods_id: 7 }] }
 
-async function mountButtons(order: object, routes: Routes = {}, intros = {}) {
+type Shown = { id: number; handle_action: string[]; goods_list: Array<{ goods_id: number }> }
+
+async function mountButtons(order: Shown, routes: Routes = {}, intros = {}) {
   const shown = ref(order)
-  const event = vi.fn((data: object) => (shown.value = { ...shown.value, ...data }))
+  const event = vi.fn((data: object | string) => {
+    if (typeof data === 'object') shown.value = { ...shown.value, ...data }
+  })
   const Screen = defineComponent(
     () => () =>
       h('div', { class: 'card', onClick: () => event('card') }, [
-        h(SelfOrderOrderBtn, { order: shown.value, ...intros, onEvent: event }),
+        h(SelfOrderOrderBtn, { order: shown.value as never, ...intros, onEvent: event }),
       ]),
   )
   const harness = await mountScreen(Screen, { route: 'pages/order/order', routes })
