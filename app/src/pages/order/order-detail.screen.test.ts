@@ -153,7 +153,7 @@ describe('order detail', () => {
     await vi.advanceTimersByTimeAsync(MASTER_LOCATION_MS)
     await h.settle()
     expect(count(h, '/api/master/masterLocation')).toBe(positions * 3)
-    if (!over.handle_action) return
+    if (!('handle_action' in over)) return
     expect(h.wrapper.find('.detail-map').exists()).toBe(false)
   })
 
