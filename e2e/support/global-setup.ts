@@ -10,7 +10,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         'with npm run test:e2e, which builds it.',
     )
   }
-  const standIn = await startStandIn()
+  // The demo's technicians move paid orders along, a stage every few seconds, so a journey can
+  // watch an order advance.
+  const standIn = await startStandIn({
+    env: { SIMULATED_TECHNICIANS: '1', SIMULATED_STEP_SECONDS: '4' },
+  })
   process.env.E2E_BASE_URL = standIn.baseUrl
   return () => standIn.stop()
 }

@@ -91,6 +91,6 @@ export function placeMarkers<M extends MapPoint>(markers: readonly M[]) {
   return markers.map((m) => ({
     marker: m,
     left: 20 + 60 * span(minLng, maxLng, m.longitude),
-    top: 20 + 60 * (1 - span(minLat, maxLat, m.latitude)),
+    top: 30 + 60 * (1 - span(minLat, maxLat, m.latitude)),
   }))
 }
