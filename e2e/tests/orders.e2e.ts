@@ -17,6 +17,7 @@ const cardOf = (page: Page, panel: number, serStart: string) =>
 test.describe('the order tab and the order detail', () => {
   test('the demo customer follows a paid order as it advances and cancels an unpaid one from its card', async ({
     app,
+    axe,
   }) => {
     test.setTimeout(90_000)
     const page = await app.open(LOGIN_URL)
@@ -36,6 +37,7 @@ test.describe('the order tab and the order detail', () => {
     await expect(cardOf(page, 0, unpaid.ser_start_time)).toBeVisible()
     await expect(screen.getByRole('tabpanel').first().locator('.order-item')).not.toHaveCount(0)
     await page.screenshot({ path: test.info().outputPath('orders-tab.png') })
+    expect(await axe()).toEqual([])
 
     // 进行中 holds the paid order
     await screen.getByRole('tab', { name: '进行中' }).tap()
@@ -66,6 +68,7 @@ test.describe('the order tab and the order detail', () => {
     )
     await expect(detail.locator('.detail-map__summary')).toContainText(/全程\d+\.\d\d公里预计/)
     await page.screenshot({ path: test.info().outputPath('order-detail.png'), fullPage: true })
+    expect(await axe()).toEqual([])
 
     // back on the tab, the unpaid order is cancelled from its card
     await page.goBack()
