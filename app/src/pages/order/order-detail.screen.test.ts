@@ -157,6 +157,42 @@ describe('order detail', () => {
     expect(h.wrapper.find('.detail-map').exists()).toBe(false)
   })
 
+  it('counts down the time to pay and the service time left, and restarts on a reload', async () => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'Date',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    })
+    const h = await open(
+      routes(
+        detail({
+          pay_second: 125,
+          service_time: '2026-12-25 15:00',
+          service_times: [
+            { minute_intro: '服务时长60分钟', reduce_second: 0 },
+            { minute_intro: '加钟30分钟', reduce_second: 1800 },
+          ],
+        }),
+      ),
+    )
+    expect(h.wrapper.find('.order-detail__pay').text()).toBe('剩余支付时间：02:05')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(h.wrapper.find('.order-detail__pay').text()).toBe('剩余支付时间：02:02')
+    const periods = () => h.wrapper.findAll('.order-detail__period').map((p) => p.text())
+    expect(h.wrapper.text()).toContain('点击开始服务时间：2026-12-25 15:00')
+    expect(periods()).toEqual(['服务时长60分钟', '加钟30分钟 剩余服务时间：00:29:57'])
+    h.fire('hide')
+    h.fire('show')
+    await h.settle()
+    expect(h.wrapper.find('.order-detail__pay').text()).toBe('剩余支付时间：02:05')
+  })
+
   it('is_back 1 hides the refund reason; a later reply without a position keeps the last', async () => {
     const h = await open(routes(detail({ is_back: 1, back_reason: '不想要了' })))
     await vi.advanceTimersByTimeAsync(500)
