@@ -188,6 +188,18 @@ describe('order tab', () => {
     expect(h.bodies('/api/order/forceBack')).toEqual([{ id: 5, opt_action: 'send_cancel' }])
   })
 
+  it('a notice covers the screen while the phone is offline', async () => {
+    const h = await open({ '/api/order/lists': lists() })
+    const cover = () => h.wrapper.find('.offline-cover')
+    expect(cover().exists()).toBe(false)
+    h.host.script.network('none')
+    await h.settle()
+    expect(cover().text()).toContain('网络连接已断开')
+    h.host.script.network('wifi')
+    await h.settle()
+    expect(cover().exists()).toBe(false)
+  })
+
   it('a card opens its detail; the service icon opens customer service; a return sends nothing', async () => {
     const h = await open({ '/api/order/lists': lists() })
     h.fire('hide')
