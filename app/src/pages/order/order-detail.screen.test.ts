@@ -184,7 +184,7 @@ describe('order detail', () => {
     expect(h.wrapper.find('.order-detail__pay').text()).toBe('剩余支付时间：02:05')
     await vi.advanceTimersByTimeAsync(3000)
     expect(h.wrapper.find('.order-detail__pay').text()).toBe('剩余支付时间：02:02')
-    const periods = () => h.wrapper.findAll('.order-detail__period').map((p) => p.text())
+    const periods = () => h.wrapper.findAll('.detail-service__period').map((p) => p.text())
     expect(h.wrapper.text()).toContain('点击开始服务时间：2026-12-25 15:00')
     expect(periods()).toEqual(['服务时长60分钟', '加钟30分钟 剩余服务时间：00:29:57'])
     h.fire('hide')
