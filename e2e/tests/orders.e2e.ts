@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { CDPSession, Page } from '@playwright/test'
 import { activeSection, isApi, LOGIN_URL, logInBySms, toast } from '../support/customer'
 import { expect, test } from '../support/fixtures'
 import { DEMO_PHONE, placeOrder } from '../support/orders'
@@ -13,6 +13,21 @@ const cardOf = (page: Page, panel: number, serStart: string) =>
     .nth(panel)
     .locator('.order-item')
     .filter({ hasText: `预约时间：${serStart}` })
+
+/** A finger drag on the touchscreen, in ten moves. */
+async function touchDrag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const at = (i: number) => [
+    { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 },
+  ]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
 
 test.describe('the order tab and the order detail', () => {
   test('the demo customer follows a paid order as it advances and cancels an unpaid one from its card', async ({
@@ -39,8 +54,18 @@ test.describe('the order tab and the order detail', () => {
     await page.screenshot({ path: test.info().outputPath('orders-tab.png') })
     expect(await axe()).toEqual([])
 
-    // 进行中 holds the paid order
-    await screen.getByRole('tab', { name: '进行中' }).tap()
+    // a pull-down loads the tab shown afresh; a swipe moves on to 进行中, which holds the paid order
+    const cdp = await page.context().newCDPSession(page)
+    const again = page.waitForRequest(isApi('/api/order/lists'))
+    await touchDrag(cdp, { x: 200, y: 250 }, { x: 200, y: 550 })
+    expect((await again).postDataJSON()).toEqual({ activeState: 'all', page: 1 })
+    const swiped = page.waitForRequest(isApi('/api/order/lists'))
+    await touchDrag(cdp, { x: 330, y: 400 }, { x: 60, y: 400 })
+    expect((await swiped).postDataJSON()).toEqual({ activeState: 'running', page: 1 })
+    await expect(screen.getByRole('tab', { name: '进行中' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    )
     const running = cardOf(page, 1, paid.ser_start_time)
     await expect(running).toBeVisible()
     await running.locator('.order-item__open').tap()
