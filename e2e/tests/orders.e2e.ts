@@ -14,7 +14,10 @@ const cardOf = (page: Page, panel: number, serStart: string) =>
     .locator('.order-item')
     .filter({ hasText: `预约时间：${serStart}` })
 
-/** A finger drag on the touchscreen, in ten moves. */
+/**
+ * A finger drag on the touchscreen, in ten moves, resting before it lifts: a lift in full speed
+ * would leave the browser's fling running, and a tap during a fling only stops it.
+ */
 async function touchDrag(
   cdp: CDPSession,
   from: { x: number; y: number },
@@ -26,6 +29,10 @@ async function touchDrag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
   for (let i = 1; i <= 10; i++)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+  for (let rest = 0; rest < 5; rest++) {
+    await new Promise((r) => setTimeout(r, 30))
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(10) })
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
