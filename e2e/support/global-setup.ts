@@ -10,11 +10,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         'with npm run test:e2e, which builds it.',
     )
   }
-  // The demo's technicians move paid orders along, a stage every few seconds, so a journey can
-  // watch an order advance.
-  const standIn = await startStandIn({
-    env: { SIMULATED_TECHNICIANS: '1', SIMULATED_STEP_SECONDS: '4' },
-  })
+  const standIn = await startStandIn()
   process.env.E2E_BASE_URL = standIn.baseUrl
   return () => standIn.stop()
 }

@@ -53,6 +53,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       DATA_DIR: dataDir,
       DATABASE_FILE: join(dataDir, 'landuo.sqlite'),
       SMS_FIXED_CODE: '123456',
+      // the demo's technicians move paid orders along a stage every few seconds, so a journey
+      // can watch an order advance
+      SIMULATED_TECHNICIANS: '1',
+      SIMULATED_STEP_SECONDS: '4',
       ...options.env,
     },
   })
