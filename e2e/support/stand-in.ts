@@ -56,6 +56,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       // every browser test signs in from this one address
       SMS_PER_CLIENT_PER_HOUR: '10000',
       LOGIN_PER_CLIENT_PER_HOUR: '10000',
+      // the demo's technicians move paid orders along a stage every few seconds, so a journey
+      // can watch an order advance
+      SIMULATED_TECHNICIANS: '1',
+      SIMULATED_STEP_SECONDS: '4',
       ...options.env,
     },
   })

@@ -31,6 +31,7 @@ export type AppIconName =
   | 'camera'
   | 'voice'
   | 'plus-circle'
+  | 'headset'
   | 'question'
 
 // Path data on a 24x24 grid, all drawn with the same 2px round stroke (circles as two arcs).
@@ -93,6 +94,11 @@ export const APP_ICONS: Record<AppIconName, readonly string[]> = {
   camera: ['M4 8h3.5L9 5.5h6L16.5 8H20v11H4Z', 'M8.5 13.5a3.5 3.5 0 1 0 7 0a3.5 3.5 0 1 0-7 0'],
   voice: ['M6 12h.01', 'M9.5 8.5a5 5 0 0 1 0 7', 'M13 5.5a9.5 9.5 0 0 1 0 13'],
   'plus-circle': ['M3 12a9 9 0 1 0 18 0a9 9 0 1 0-18 0', 'M12 8v8', 'M8 12h8'],
+  headset: [
+    'M4 15v-3a8 8 0 0 1 16 0v3',
+    'M4 14h3v6H5a1 1 0 0 1-1-1z',
+    'M20 14h-3v6h2a1 1 0 0 0 1-1z',
+  ],
   question: [
     'M3 12a9 9 0 1 0 18 0a9 9 0 1 0-18 0',
     'M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6',

@@ -1,0 +1,2 @@
+export { default as OfflineCover } from './OfflineCover.vue'
+export { useOffline } from './use-offline'

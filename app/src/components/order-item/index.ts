@@ -1,0 +1,1 @@
+export { default as OrderItem } from './OrderItem.vue'
