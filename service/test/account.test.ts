@@ -149,7 +149,7 @@ describe('the profile', async () => {
         browser_secret: 'd4'.repeat(32),
       })
     ).body.data as object
-    const bind = (headers: object, fields: object = signIn) =>
+    const bind = (headers: Record<string, string>, fields: object = signIn) =>
       call(app, '/api/user/thirdBind', { ...fields, provider: 'weixin', clientid: '' }, headers)
     expect((await bind(me.headers)).body).toMatchObject({ code: 1, data: { is_bind_wx: 1 } })
     expect(
