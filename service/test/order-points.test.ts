@@ -36,4 +36,22 @@ describe('points for a finished order', async () => {
     const logs = await call(app, '/api/user/moneyLogs', { origin: 'integral' }, who.headers)
     expect(logs.body.data.list.map((e) => e.money)).toEqual([`+${points}`])
   })
+  it('gives them too when the demo’s technician ends the service', async () => {
+    const who = await shopper(app, 1_000_000)
+    const { data } = await placeOrder(app, who)
+    await call(app, '/api/pay/info', { order_id: data.order_id, pay_way: 1 }, who.headers)
+    for (let i = 0; i < 12; i++) {
+      clock.advance(STEP)
+      await advanceOrders(app.db, clock, STEP)
+    }
+    const order = await app.db
+      .selectFrom('orders')
+      .select(['pay_money', 'travel_money', 'complete_time'])
+      .where('id', '=', data.order_id)
+      .executeTakeFirstOrThrow()
+    expect(order.complete_time).not.toBeNull()
+    expect(await heldBy(app.db, who.user.id, 'points')).toBe(
+      Math.floor((order.pay_money - order.travel_money) / 100),
+    )
+  })
 })
