@@ -6,6 +6,7 @@ import type { DB, OrdersTable } from './db/schema'
 import { alongPath, roadPath } from './domain/travel-fee'
 import { bundleOf, viewOf } from './repositories/orders'
 import { refundOrder } from './repositories/payments'
+import { awardOrderPoints } from './repositories/points'
 
 /**
  * One round of the demo's technicians: every paid order moves on one stage once a step has
@@ -74,8 +75,10 @@ export async function advanceOrders(db: Kysely<DB>, clock: Clock, stepMs: number
           if (since(order.rec_time) >= stepMs) await set({ service_at: at })
           return
         case 'serving':
-          if (since(order.service_at) >= stepMs * (1 + bundle.extras.length))
+          if (since(order.service_at) >= stepMs * (1 + bundle.extras.length)) {
             await set({ complete_time: at })
+            await awardOrderPoints(trx, id, at)
+          }
           return
         default:
           return

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely'
+import type { Kysely, Transaction } from 'kysely'
 import type { DB } from '../db/schema'
 import { chinaDay } from '../domain/china-day'
 import { currentRun, nextStreak, signInReward, weekRow } from '../domain/sign-in'
@@ -119,5 +119,40 @@ export async function signIn(db: Kysely<DB>, userId: number, now: number, at: st
     })
     if (!moved.ok) throw new Refusal('签到失败，请稍后再试')
     return { sign_day: today, last_times: streak, num: points }
+  })
+}
+
+/**
+ * The points a finished order earns: one a yuan of what was paid for the service, the travel
+ * fee and a membership bought with it left out. Runs in the caller's transaction, once per order.
+ */
+export async function awardOrderPoints(trx: Transaction<DB>, orderId: number, at: string) {
+  const order = await trx
+    .selectFrom('orders')
+    .select(['id', 'user_id', 'kind', 'pay_money', 'travel_money', 'vip_money', 'goods_name'])
+    .where('id', '=', orderId)
+    .where('pay_time', 'is not', null)
+    .executeTakeFirst()
+  if (!order || order.kind !== 'service') return
+  const points = Math.floor((order.pay_money - order.travel_money - order.vip_money) / 100)
+  if (points <= 0) return
+  const given = await trx
+    .selectFrom('ledger_entries')
+    .select('id')
+    .where('user_id', '=', order.user_id)
+    .where('kind', '=', 'order_points')
+    .where('ref_type', '=', 'order')
+    .where('ref_id', '=', order.id)
+    .executeTakeFirst()
+  if (given) return
+  await moveLedger(trx, {
+    userId: order.user_id,
+    account: 'points',
+    amount: points,
+    kind: 'order_points',
+    refType: 'order',
+    refId: order.id,
+    note: `订单完成奖励-${order.goods_name}`,
+    at,
   })
 }

@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope'
 import { bundleOf, bundlesOf, factsOf, orderRecord, viewOf } from '../repositories/orders'
 import { PAGE_SIZE } from '../repositories/paging'
 import { Refusal, refundOrder, refusable, returnCoupon } from '../repositories/payments'
+import { awardOrderPoints } from '../repositories/points'
 import { route } from '../route'
 import { idOf } from './ids'
 
@@ -117,12 +118,16 @@ export async function orderFollowRoutes(app: FastifyInstance) {
     if (!bundle) return fail(NOT_FOUND)
     if (!viewOf(bundle, app.clock.now()).handle_action.includes('complete'))
       return fail('服务尚未开始或已结束')
-    await app.db
-      .updateTable('orders')
-      .set({ complete_time: isoAt(app.clock) })
-      .where('id', '=', id)
-      .where('complete_time', 'is', null)
-      .execute()
+    await app.db.transaction().execute(async (trx) => {
+      const at = isoAt(app.clock)
+      const ended = await trx
+        .updateTable('orders')
+        .set({ complete_time: at })
+        .where('id', '=', id)
+        .where('complete_time', 'is', null)
+        .executeTakeFirst()
+      if (Number(ended.numUpdatedRows) === 1) await awardOrderPoints(trx, id, at)
+    })
     return recordOf(user.id, id)
   })
 }
