@@ -84,7 +84,7 @@ describe('closing the account', async () => {
       })
       .execute()
     expect((await call(app, '/api/user/destroy', {}, me.headers)).body.code).toBe(1)
-    expect((await call(app, '/api/user/data', { type: 'mine' }, me.headers)).body.code).toBe(-2)
+    expect((await call(app, '/api/address/userList', { page: 1 }, me.headers)).body.code).toBe(-2)
 
     await sendCode(app, phone, '6')
     const login = await call(app, '/api/index/login', { account: phone, verify: CODE })

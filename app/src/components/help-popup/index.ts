@@ -1,2 +1,1 @@
 export { default as HelpPopup } from './HelpPopup.vue'
-export { sanitizeRichText } from './rich-text'
