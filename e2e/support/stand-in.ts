@@ -53,6 +53,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       DATA_DIR: dataDir,
       DATABASE_FILE: join(dataDir, 'landuo.sqlite'),
       SMS_FIXED_CODE: '123456',
+      // journeys that sign in as the same demo customer must not wait out each other's pause
+      SMS_RESEND_SECONDS: '0',
       // every browser test signs in from this one address
       SMS_PER_CLIENT_PER_HOUR: '10000',
       LOGIN_PER_CLIENT_PER_HOUR: '10000',

@@ -52,7 +52,7 @@ function appStore(page: Page) {
 
 // The service's rich text with things no fragment may bring into the page.
 const HOSTILE =
-  '<p id="e2e-rich">手法说明</p><img src="x.png" onerror="window.__pwned=1"><script>window.__pwned=2</script>'
+  '<p class="e2e-rich">手法说明</p><img src="x.png" onerror="window.__pwned=1"><script>window.__pwned=2</script>'
 
 test.describe('the project detail', () => {
   test('an option, a technician through the choice and a slot lead to the order preview', async ({
@@ -80,7 +80,9 @@ test.describe('the project detail', () => {
     const row = (label: string) => screen.locator('.goods-detail__row', { hasText: label })
 
     // the rich text shows, cleaned
-    await expect(screen.locator('#e2e-rich')).toHaveText('手法说明')
+    await expect(screen.locator('.detail-panels__rich p', { hasText: '手法说明' })).toBeVisible()
+    // no attribute of the fragment survives but a picture's or a link's address
+    expect(await screen.locator('.detail-panels__rich .e2e-rich').count()).toBe(0)
     expect(
       await screen.locator('.detail-panels__rich script, .detail-panels__rich [onerror]').count(),
     ).toBe(0)

@@ -36,6 +36,8 @@ export interface Settings {
   mapTileUrl: string
   /** SMS_FIXED_CODE, six digits that every SMS code takes (demos, tests); empty: random codes. */
   smsFixedCode: string
+  /** SMS_RESEND_SECONDS, the pause before the same phone gets another code; default 60. */
+  smsResendSeconds: number
   /** AUTH_SANDBOX, "1" (default) or "0": the outside sign-in sandbox for browsers. */
   authSandbox: boolean
   /** AUTH_SANDBOX_SECRET, the key that signs the sandbox's sign-in results; random per start. */
@@ -106,6 +108,7 @@ export function settingsFromEnv(env: Env, repoRoot = REPO_ROOT): Settings {
     mapRouteKey: text('MAP_ROUTE_KEY', '0a9b8c7d6e5f40312a3b4c5d6e7f8091'),
     mapTileUrl: tileTemplate(env, 'MAP_TILE_URL'),
     smsFixedCode: sixDigits(env, 'SMS_FIXED_CODE'),
+    smsResendSeconds: integer(env, 'SMS_RESEND_SECONDS', 60, 0, 3600),
     authSandbox: flag(env, 'AUTH_SANDBOX', true),
     authSandboxSecret: text('AUTH_SANDBOX_SECRET', randomBytes(32).toString('hex')),
     authSandboxAnyHost: flag(env, 'AUTH_SANDBOX_ANY_HOST', false),

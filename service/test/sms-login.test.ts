@@ -73,6 +73,19 @@ describe('"/api/index/sendSms"', async () => {
     vi.setSystemTime(new Date('2025-05-01T10:01:00Z'))
     expect((await send('6')).code).toBe(1)
   })
+
+  it('takes the pause from its setting', async () => {
+    const quick = await build({ smsFixedCode: '', smsResendSeconds: 5 })
+    const send = async () =>
+      (await post(quick, '/api/index/sendSms', { type: '6', phone: '13800000009' })).body
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-05-01T10:00:00Z'))
+    expect((await send()).code).toBe(1)
+    vi.setSystemTime(new Date('2025-05-01T10:00:02Z'))
+    expect((await send()).msg).toBe('发送过于频繁，请3秒后再试')
+    vi.setSystemTime(new Date('2025-05-01T10:00:05Z'))
+    expect((await send()).code).toBe(1)
+  })
 })
 
 describe('"/api/index/login"', async () => {
