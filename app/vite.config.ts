@@ -1,14 +1,22 @@
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
+import { contractRuntime } from './build/contract-runtime.ts'
+import { precompress } from './build/precompress.ts'
 
 // The stand-in the dev server talks to; the built app reads app-config.json from its own origin.
 const devService = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
+  define: {
+    // every component is written with <script setup>; the Options API is dead weight
+    __VUE_OPTIONS_API__: 'false',
+  },
   plugins: [
+    contractRuntime(),
     vue(),
+    precompress(),
     {
       // In development the stand-in writes the config, pointing at itself.
       name: 'dev-app-config',
