@@ -4,7 +4,6 @@ import { routeUrl } from '@/routes'
 /** A service project as the lists carry it. */
 export type Project = DataOf<Endpoints['/api/project/lists']>['list'][number]
 
-
 /** Shapes a record from any list reply: a missing or mistyped field takes its default. */
 export function toProject(raw: unknown): Project {
   return coerce<Project>(ProjectRecord, raw)

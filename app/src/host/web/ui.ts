@@ -5,6 +5,7 @@ type Overlays = typeof VantOverlays
 
 const TOAST_DURATION_MS = 1500
 const SPLASH_FADE_MS = 200
+const PREFETCH_FALLBACK_MS = 3000
 
 function measureSafeArea(): { top: number; bottom: number } {
   const probe = document.createElement('div')
@@ -24,7 +25,7 @@ function measureSafeArea(): { top: number; bottom: number } {
 
 /**
  * Toasts, dialogs and pickers come from Vant, loaded on first use (and fetched ahead once the
- * entry screen has painted) so their styles and icon font stay out of the first screen. Every
+ * first screen's main content has painted, so they never compete with its data and pictures) so their styles and icon font stay out of the first screen. Every
  * call goes through the one loading promise, so they keep their order.
  */
 export function createWebUi(opts: { appName: string }): UiHost {
@@ -35,6 +36,16 @@ export function createWebUi(opts: { appName: string }): UiHost {
       throw err
     }))
   let loadingShown = false
+  let prefetched = false
+  let fallbackPrefetch: ReturnType<typeof setTimeout> | null = null
+  const prefetch = () => {
+    if (prefetched) return
+    prefetched = true
+    if (fallbackPrefetch) clearTimeout(fallbackPrefetch)
+    const load = () => void vant().catch(() => undefined)
+    if ('requestIdleCallback' in window) window.requestIdleCallback(load)
+    else setTimeout(load, 1)
+  }
 
   const whenLoaded = <T>(use: (m: Overlays) => T | Promise<T>, fallback: T): Promise<T> =>
     vant()
@@ -72,10 +83,10 @@ export function createWebUi(opts: { appName: string }): UiHost {
         splash.style.opacity = '0'
         setTimeout(() => splash.remove(), SPLASH_FADE_MS)
       }
-      const prefetch = () => void vant().catch(() => undefined)
-      if ('requestIdleCallback' in window) window.requestIdleCallback(prefetch)
-      else setTimeout(prefetch, 1)
+      // a screen that never says it has painted still gets the overlays ahead, a little later
+      if (!prefetched) fallbackPrefetch ??= setTimeout(prefetch, PREFETCH_FALLBACK_MS)
     },
+    contentPainted: prefetch,
     windowInfo() {
       const area = measureSafeArea()
       return {
