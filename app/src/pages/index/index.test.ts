@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/common/event-bus'
+import { PullToRefresh } from '@/components/pull-to-refresh'
 import { createMemoryHost } from '@/host/memory'
 import { mountScreen, type Routes } from '@/test/mount-screen'
-import HomePullRefresh from './components/HomePullRefresh.vue'
 import Index from './index.vue'
 
 const HOME = {
@@ -85,7 +85,7 @@ describe('home screen', () => {
     const h = await mountHome()
     // no pull while the first load is under way
     await vi.waitFor(() => expect(h.wrapper.find('.self-index-skeleton').exists()).toBe(false))
-    const area = h.wrapper.find('.home-pull')
+    const area = h.wrapper.find('.pull-to-refresh')
     const pull = async (dy: number) => {
       await area.trigger('touchstart', { touches: [{ clientY: 100 }] })
       await area.trigger('touchmove', { touches: [{ clientY: 100 + dy }] })
@@ -97,7 +97,7 @@ describe('home screen', () => {
     await pull(120)
     expect(h.bodies('/api/index/data')).toHaveLength(2)
     expect(h.bodies('/api/dynamic/lists')).toHaveLength(2)
-    expect(h.wrapper.find('.home-pull__head').text()).toBe('')
+    expect(h.wrapper.find('.pull-to-refresh__head').text()).toBe('')
   })
 
   it('a failed first load hides the skeleton too', async () => {
@@ -150,7 +150,7 @@ describe('home screen', () => {
 
   it('two quick pulls send one home data request and reload the feed once', async () => {
     const h = await mountHome()
-    const pull = h.wrapper.findComponent(HomePullRefresh)
+    const pull = h.wrapper.findComponent(PullToRefresh)
     pull.vm.$emit('refresh')
     pull.vm.$emit('refresh')
     await h.settle()
