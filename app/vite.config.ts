@@ -2,6 +2,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import { contractRuntime } from './build/contract-runtime.ts'
+import { iconFontFile } from './build/icon-font-file.ts'
 import { precompress } from './build/precompress.ts'
 
 // The stand-in the dev server talks to; the built app reads app-config.json from its own origin.
@@ -15,6 +16,7 @@ export default defineConfig({
   },
   plugins: [
     contractRuntime(),
+    iconFontFile(),
     vue(),
     precompress(),
     {

@@ -74,7 +74,8 @@ export function contractRuntime(): Plugin {
       if (!/\.(ts|vue)($|\?)/.test(id)) return null
       const { endpoints } = await load()
       const paths = new Set<string>()
-      for (const [, , path] of code.matchAll(PATH_LITERAL)) if (path in endpoints) paths.add(path)
+      for (const [, , path] of code.matchAll(PATH_LITERAL))
+        if (path && path in endpoints) paths.add(path)
       if (!paths.size) return null
       const imports = [...paths].map((p) => `import '${REPLY}${p}';`).join('')
       return { code: imports + code, map: null }

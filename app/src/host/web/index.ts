@@ -1,18 +1,17 @@
-import type { Host, HostConfig } from '../types'
-import { createWebAuth } from './auth'
+import type { AuthHost, Host, HostConfig, LocationHost, MapHost, UpdateHost } from '../types'
 import { createWebBrowser } from './browser'
 import { createWebClipboard } from './clipboard'
 import { BUILD_VERSION, createWebDevice } from './device'
 import { createWebDialler } from './dialler'
 import { createWebHttp } from './http'
-import { createWebLocation } from './location'
-import { createWebMap } from './map'
+import { lazyGroup } from './lazy-group'
 import { createWebNav } from './nav'
 import { createWebSecureStorage } from './secure-storage'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createUnavailableGroups } from './unavailable'
-import { createWebUpdate } from './update'
+
+const NOT_LOADED = { ok: false, error: { kind: 'failed', message: 'not loaded' } } as const
 
 export interface WebHostOptions {
   /** the page title where a screen has none */
@@ -38,15 +37,33 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
     dialler: createWebDialler(),
     clipboard: createWebClipboard(),
     browser: createWebBrowser(),
-    update: createWebUpdate(),
     ...createUnavailableGroups(),
-    location: createWebLocation(),
-    auth: createWebAuth({
-      config: () => ({
-        baseUrl: configured?.baseUrl ?? '',
-        sandbox: configured?.authSandbox ?? false,
-      }),
+    // parts a first screen seldom needs come in their own chunks, on first use
+    update: lazyGroup<UpdateHost>(() => import('./update').then((m) => m.createWebUpdate()), {
+      install: NOT_LOADED,
+      restart: undefined,
+      digestSha256: '',
     }),
-    map: createWebMap({ places: () => configured?.places ?? null }),
+    location: lazyGroup<LocationHost>(
+      () => import('./location').then((m) => m.createWebLocation()),
+      { getPosition: NOT_LOADED },
+    ),
+    auth: lazyGroup<AuthHost>(
+      () =>
+        import('./auth').then((m) =>
+          m.createWebAuth({
+            config: () => ({
+              baseUrl: configured?.baseUrl ?? '',
+              sandbox: configured?.authSandbox ?? false,
+            }),
+          }),
+        ),
+      { providers: [], login: NOT_LOADED, userInfo: NOT_LOADED },
+    ),
+    map: lazyGroup<MapHost>(
+      () =>
+        import('./map').then((m) => m.createWebMap({ places: () => configured?.places ?? null })),
+      { choosePlace: NOT_LOADED, openPlace: NOT_LOADED },
+    ),
   }
 }

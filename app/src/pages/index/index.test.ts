@@ -81,6 +81,26 @@ describe('home screen', () => {
     expect(first.attributes('loading')).toBe('eager')
   })
 
+  it('asks for the picture popup and the update only once the first banner has painted', async () => {
+    const routes: Routes = {
+      '/api/index/defInfo': { data: { state: 3, url: '', image: '' } },
+      '/api/index/checkUpdate': { code: 0, msg: '' },
+    }
+    const h = await mountHome({ routes })
+    await vi.waitFor(() => expect(h.wrapper.find('.self-index-skeleton').exists()).toBe(false))
+    await h.settle()
+    expect(h.bodies('/api/index/defInfo')).toEqual([])
+    await h.wrapper.find('.self-index-banner img').trigger('load')
+    await vi.waitFor(() => expect(h.bodies('/api/index/defInfo')).toEqual([{ type: 'show_tip' }]))
+    await vi.waitFor(() => expect(h.bodies('/api/index/checkUpdate')).toHaveLength(1))
+
+    // without banners they start as soon as the home data are in
+    const bare = await mountHome({
+      routes: { ...routes, '/api/index/data': { data: { ...HOME, follow_image: [] } } },
+    })
+    await vi.waitFor(() => expect(bare.bodies('/api/index/defInfo')).toHaveLength(1))
+  })
+
   it('a pull from the top past the head refreshes; a short one does not', async () => {
     const h = await mountHome()
     // no pull while the first load is under way
