@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import { contractRuntime } from './build/contract-runtime.ts'
 import { iconFontFile } from './build/icon-font-file.ts'
+import { inlineEntryCss } from './build/inline-entry-css.ts'
 import { precompress } from './build/precompress.ts'
 
 // The stand-in the dev server talks to; the built app reads app-config.json from its own origin.
@@ -18,6 +19,7 @@ export default defineConfig({
     contractRuntime(),
     iconFontFile(),
     vue(),
+    inlineEntryCss(),
     precompress(),
     {
       // In development the stand-in writes the config, pointing at itself.

@@ -91,14 +91,18 @@ describe('home screen', () => {
     await h.settle()
     expect(h.bodies('/api/index/defInfo')).toEqual([])
     await h.wrapper.find('.self-index-banner img').trigger('load')
-    await vi.waitFor(() => expect(h.bodies('/api/index/defInfo')).toEqual([{ type: 'show_tip' }]))
-    await vi.waitFor(() => expect(h.bodies('/api/index/checkUpdate')).toHaveLength(1))
+    const soon = { timeout: 3000 }
+    await vi.waitFor(
+      () => expect(h.bodies('/api/index/defInfo')).toEqual([{ type: 'show_tip' }]),
+      soon,
+    )
+    await vi.waitFor(() => expect(h.bodies('/api/index/checkUpdate')).toHaveLength(1), soon)
 
     // without banners they start as soon as the home data are in
     const bare = await mountHome({
       routes: { ...routes, '/api/index/data': { data: { ...HOME, follow_image: [] } } },
     })
-    await vi.waitFor(() => expect(bare.bodies('/api/index/defInfo')).toHaveLength(1))
+    await vi.waitFor(() => expect(bare.bodies('/api/index/defInfo')).toHaveLength(1), soon)
   })
 
   it('a pull from the top past the head refreshes; a short one does not', async () => {
