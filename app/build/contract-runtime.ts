@@ -24,7 +24,33 @@ const PATH_LITERAL = /(['"`])(\/api\/[\w/.-]+)\1/g
 
 type Contract = Record<string, unknown> & { endpoints: Record<string, { data: unknown }> }
 
-const json = (value: unknown) => JSON.stringify(value) ?? 'undefined'
+/** What coerce() reads of a schema; the rest (required, limits, patterns) is the service's. */
+const READ = ['type', 'properties', 'items', 'default']
+
+const isSchema = (v: object) =>
+  Object.getOwnPropertySymbols(v).some((s) => s.description === 'TypeBox.Kind')
+
+/** A value with every TypeBox schema in it cut down to the keys coerce() reads. */
+function plain(value: unknown, inSchema = false): unknown {
+  if (Array.isArray(value)) return value.map((v) => plain(v, inSchema))
+  if (typeof value !== 'object' || value === null) return value
+  const schema = inSchema || isSchema(value)
+  const out: Record<string, unknown> = {}
+  for (const [key, v] of Object.entries(value)) {
+    if (schema && !READ.includes(key)) continue
+    if (schema && key === 'properties') {
+      out[key] = Object.fromEntries(
+        Object.entries(v as object).map(([name, prop]) => [name, plain(prop, true)]),
+      )
+    } else {
+      // a default is data, not a schema
+      out[key] = key === 'default' && schema ? v : plain(v, schema)
+    }
+  }
+  return out
+}
+
+const json = (value: unknown) => JSON.stringify(plain(value)) ?? 'undefined'
 
 export function contractRuntime(): Plugin {
   let contract: Contract | null = null

@@ -107,12 +107,43 @@ describe('the app and its config', () => {
       )
     })
 
-    it('falls back to the file itself where no compressed copy was written', async () => {
+    it('a file without a compressed copy still arrives whole', async () => {
       writeFileSync(join(dist, 'assets', 'plain-9a8b7c.css'), 'a{}')
       const res = await get('/assets/plain-9a8b7c.css', 'br, gzip')
-      expect(res.headers['content-encoding']).toBeUndefined()
-      expect(res.body).toBe('a{}')
+      expect(res.statusCode).toBe(200)
+      expect(decode(res.rawPayload, res.headers['content-encoding'])).toBe('a{}')
     })
+  })
+})
+
+describe('compressed replies', async () => {
+  const app = await build({ appDist: emptyDir() })
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    [undefined, undefined],
+  ])('a list reply asked with Accept-Encoding %s comes %s', async (accept, encoding) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/dynamic/lists',
+      payload: { checkMode: 'index', page: 1 },
+      headers: accept ? { 'accept-encoding': accept } : {},
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(res.rawPayload)
+        : encoding === 'gzip'
+          ? gunzipSync(res.rawPayload)
+          : res.rawPayload
+    expect(JSON.parse(String(body))).toMatchObject({ code: 1 })
+  })
+
+  it('a short reply goes as it is', async () => {
+    const res = await app.inject({ url: '/app-config.json', headers: { 'accept-encoding': 'br' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
   })
 })
 
