@@ -11,7 +11,10 @@ import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createUnavailableGroups } from './unavailable'
 
-const NOT_LOADED = { ok: false, error: { kind: 'failed', message: 'this part of the app could not be loaded' } } as const
+const NOT_LOADED = {
+  ok: false,
+  error: { kind: 'failed', message: 'this part of the app could not be loaded' },
+} as const
 
 export interface WebHostOptions {
   /** the page title where a screen has none */

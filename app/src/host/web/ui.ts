@@ -24,6 +24,42 @@ function measureSafeArea(): { top: number; bottom: number } {
 }
 
 /**
+ * A text toast drawn without Vant: the toast the first screen may need (a failed location, a
+ * refused request) then costs no download. It looks like Vant's, from the same theme variables.
+ */
+function createPlainToast() {
+  let el: HTMLElement | null = null
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const hide = () => {
+    if (timer) clearTimeout(timer)
+    timer = null
+    el?.remove()
+    el = null
+  }
+  return {
+    show(text: string, duration: number) {
+      hide()
+      el = document.createElement('div')
+      el.className = 'app-toast'
+      el.setAttribute('role', 'status')
+      el.style.cssText =
+        'position:fixed;top:50%;left:50%;z-index:2010;transform:translate(-50%,-50%);' +
+        'box-sizing:border-box;width:fit-content;min-width:96px;' +
+        'max-width:var(--van-toast-max-width,70%);padding:var(--van-toast-text-padding,8px 12px);' +
+        'border-radius:var(--van-toast-radius,8px);' +
+        'background:var(--van-toast-background,rgba(0,0,0,0.7));' +
+        'color:var(--van-toast-text-color,#fff);font-size:var(--van-toast-font-size,14px);' +
+        'line-height:var(--van-toast-line-height,20px);text-align:center;white-space:pre-wrap;' +
+        'overflow-wrap:break-word;pointer-events:none'
+      el.textContent = text
+      document.body.appendChild(el)
+      if (duration > 0) timer = setTimeout(hide, duration)
+    },
+    hide,
+  }
+}
+
+/**
  * Toasts, dialogs and pickers come from Vant, loaded on first use (and fetched ahead once the
  * first screen's main content has painted, so they never compete with its data and pictures) so their styles and icon font stay out of the first screen. Every
  * call goes through the one loading promise, so they keep their order.
@@ -36,6 +72,9 @@ export function createWebUi(opts: { appName: string }): UiHost {
       throw err
     }))
   let loadingShown = false
+  // a Vant toast (with an icon) may still be up
+  let vantToastOpen = false
+  const plainToast = createPlainToast()
   let prefetched = false
   let fallbackPrefetch: ReturnType<typeof setTimeout> | null = null
   const prefetch = () => {
@@ -57,13 +96,22 @@ export function createWebUi(opts: { appName: string }): UiHost {
 
   return {
     toast(text, toastOpts) {
-      // A toast takes the loading notice's place (Vant shows one at a time).
-      loadingShown = false
+      // A toast takes the loading notice's place: one toast at a time.
       const icon = toastOpts?.icon ?? 'none'
       const duration = toastOpts?.duration ?? TOAST_DURATION_MS
-      void whenLoaded((m) => m.toast(text, icon, duration), undefined)
+      if (icon === 'none') {
+        if (loadingShown || vantToastOpen) void whenLoaded((m) => m.hideLoading(), undefined)
+        vantToastOpen = false
+        plainToast.show(text, duration)
+      } else {
+        plainToast.hide()
+        vantToastOpen = true
+        void whenLoaded((m) => m.toast(text, icon, duration), undefined)
+      }
+      loadingShown = false
     },
     showLoading(text) {
+      plainToast.hide()
       loadingShown = true
       void whenLoaded((m) => m.showLoading(text), undefined)
     },
