@@ -16,6 +16,10 @@ import ConfigError from './shell/ConfigError.vue'
  */
 export async function boot(host: Host, el: Element | string): Promise<VueApp> {
   setHost(host)
+  const pinia = createPinia()
+  const store = useAppStore(pinia)
+  // the token comes back from protected storage while the config is on its way
+  const restored = store.restore()
   const result = await loadConfig(host.http)
   if (!result.ok) {
     const app = createApp(ConfigError, { reason: result.reason })
@@ -25,11 +29,9 @@ export async function boot(host: Host, el: Element | string): Promise<VueApp> {
   }
   const config = result.config
   const app = createApp(App, { config })
-  const pinia = createPinia()
   app.use(pinia)
   provideHost(app, host)
 
-  const store = useAppStore(pinia)
   const api = new ApiClient({
     http: host.http,
     ui: host.ui,
@@ -56,7 +58,7 @@ export async function boot(host: Host, el: Element | string): Promise<VueApp> {
   })
   provideNavigator(app, createNavigator({ host, isLoggedIn: () => store.user_id !== 0 }))
 
-  await store.restore()
+  await restored
   app.mount(el)
   return app
 }
