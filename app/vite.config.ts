@@ -45,6 +45,8 @@ export default defineConfig({
   },
   build: {
     manifest: true,
+    // every browser the app targets preloads modules by itself; one without only preloads less
+    modulePreload: { polyfill: false },
     target: 'es2020',
   },
 })
