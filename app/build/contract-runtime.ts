@@ -52,12 +52,12 @@ function plain(value: unknown, inSchema = false): unknown {
 
 const json = (value: unknown) => JSON.stringify(plain(value)) ?? 'undefined'
 
-export function contractRuntime(): Plugin {
+export function contractRuntime(): Plugin[] {
   let contract: Contract | null = null
   const load = async () =>
     (contract ??= (await tsImport(join(contractDir, 'index.ts'), import.meta.url)) as Contract)
 
-  return {
+  const runtime: Plugin = {
     name: 'contract-runtime',
     enforce: 'pre',
     async resolveId(source, importer) {
@@ -89,6 +89,11 @@ export function contractRuntime(): Plugin {
       }
       return null
     },
+  }
+  // after Vue has compiled a component, so its script's strings are seen in dev and build alike
+  const registrations: Plugin = {
+    name: 'contract-reply-schemas',
+    enforce: 'post',
     async transform(code, id) {
       if (
         !/\/app\/src\//.test(id) ||
@@ -107,4 +112,5 @@ export function contractRuntime(): Plugin {
       return { code: imports + code, map: null }
     },
   }
+  return [runtime, registrations]
 }
