@@ -1,14 +1,26 @@
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
+import { contractRuntime } from './build/contract-runtime.ts'
+import { iconFontFile } from './build/icon-font-file.ts'
+import { inlineEntryCss } from './build/inline-entry-css.ts'
+import { precompress } from './build/precompress.ts'
 
 // The stand-in the dev server talks to; the built app reads app-config.json from its own origin.
 const devService = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
+  define: {
+    // every component is written with <script setup>; the Options API is dead weight
+    __VUE_OPTIONS_API__: 'false',
+  },
   plugins: [
+    contractRuntime(),
+    iconFontFile(),
     vue(),
+    inlineEntryCss(),
+    precompress(),
     {
       // In development the stand-in writes the config, pointing at itself.
       name: 'dev-app-config',
@@ -33,6 +45,8 @@ export default defineConfig({
   },
   build: {
     manifest: true,
+    // every browser the app targets preloads modules by itself; one without only preloads less
+    modulePreload: { polyfill: false },
     target: 'es2020',
   },
 })

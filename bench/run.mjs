@@ -1,7 +1,8 @@
-// npm run bench (after the build): the weight of the first screen, a first load in Chromium and
-// the service's throughput beside a bare Fastify hello-world (bench/service.mjs).
+// npm run bench (after the build): the weight of the first screen, what a customer gets on a
+// first load (Lighthouse's mobile settings in the machine's Chromium), and the service's
+// throughput beside a bare Fastify hello-world (bench/service.mjs).
 // It reports figures only; nothing here fails the run.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -10,20 +11,23 @@ import { serviceFigures } from './service.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'app/dist')
+const RUNS = 5
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
-const reason = (error) => (error instanceof Error ? error.message : String(error))
-
-function sizeOf(files) {
-  let raw = 0
-  let gzip = 0
-  for (const file of files) {
-    const bytes = readFileSync(join(dist, file))
-    raw += bytes.length
-    gzip += gzipSync(bytes, { level: 9 }).length
-  }
-  return { raw, gzip }
+// What the first screen should reach (simulated slow 4G, 4x CPU).
+const GOAL = {
+  eagerGzip: 55 * 1024,
+  chunkGzip: 15 * 1024,
+  fcp: 1200,
+  lcp: 1800,
+  cls: 0,
+  score: 98,
 }
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
+const reason = (error) => (error instanceof Error ? error.message : String(error))
+const mark = (ok) => (ok ? 'ok  ' : 'OVER')
+
+const gzipOf = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 
 /** Files named by index.html itself: its scripts, module preloads and style sheets. */
 function linkedFromHtml(html) {
@@ -59,116 +63,202 @@ function weight() {
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
 
   const files = [...eager].filter((file) => existsSync(join(dist, file)))
-  const js = sizeOf(files.filter((f) => f.endsWith('.js')))
-  const css = sizeOf(files.filter((f) => f.endsWith('.css')))
-  console.log('Eager JS and CSS of the entry')
-  console.log(`  JS   ${kb(js.raw)} raw, ${kb(js.gzip)} gzip`)
-  console.log(`  CSS  ${kb(css.raw)} raw, ${kb(css.gzip)} gzip`)
+  const sum = (list) => list.reduce((n, f) => n + gzipOf(f), 0)
+  const js = sum(files.filter((f) => f.endsWith('.js')))
+  const css = sum(files.filter((f) => f.endsWith('.css')))
+  console.log('Eager JS and CSS of the entry (gzip -9)')
+  console.log(`  JS ${kb(js)}, CSS ${kb(css)}`)
   console.log(
-    `  all  ${kb(js.raw + css.raw)} raw, ${kb(js.gzip + css.gzip)} gzip (${files.length} files)`,
+    `  all ${kb(js + css)} in ${files.length} files   goal <= ${kb(GOAL.eagerGzip)}  ` +
+      mark(js + css <= GOAL.eagerGzip),
   )
 
-  const lazy = Object.entries(manifest).filter(([, c]) => c.isDynamicEntry && !eager.has(c.file))
-  const screens = lazy.filter(([key]) => /(^|\/)pages\//.test(key))
-  let largest = null
-  for (const [key, chunk] of screens.length ? screens : lazy) {
-    const size = sizeOf([chunk.file, ...(chunk.css ?? [])])
-    if (!largest || size.gzip > largest.size.gzip) largest = { key, size }
+  // Every other script and style sheet the build made: screen chunks and the chunks they share.
+  const names = new Map()
+  for (const [key, chunk] of Object.entries(manifest)) {
+    names.set(chunk.file, key)
+    for (const css of chunk.css ?? []) if (!names.has(css)) names.set(css, `${key} (css)`)
   }
-  if (largest) {
-    const kind = screens.length ? 'screen chunk' : 'chunk (no lazy screen yet)'
-    console.log(`Largest lazy ${kind} (JS + its CSS): ${largest.key}`)
-    console.log(`       ${kb(largest.size.raw)} raw, ${kb(largest.size.gzip)} gzip`)
-  } else {
+  const lazy = readdirSync(join(dist, 'assets'))
+    .map((f) => `assets/${f}`)
+    .filter((f) => /\.(js|css)$/.test(f) && !eager.has(f))
+    .map((file) => ({ file, name: names.get(file) ?? file, gzip: gzipOf(file) }))
+    .sort((a, b) => b.gzip - a.gzip)
+  if (!lazy.length) {
     console.log('No lazily loaded chunk in the build')
+    return
+  }
+  const over = lazy.filter((c) => c.gzip > GOAL.chunkGzip)
+  console.log(
+    `Lazy chunks: ${lazy.length} (JS and CSS files, shared chunks included), goal each <= ` +
+      `${kb(GOAL.chunkGzip)}: ${over.length} over`,
+  )
+  console.log(`  largest: ${lazy[0].name}  ${kb(lazy[0].gzip)}  ${mark(!over.length)}`)
+  for (const c of lazy) {
+    console.log(`  ${mark(c.gzip <= GOAL.chunkGzip)} ${kb(c.gzip).padStart(8)}  ${c.name}`)
   }
 }
 
-// Chrome DevTools' "slow 4G" figures with Lighthouse's mobile CPU slowdown.
-const SLOW_4G = {
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
+const median = (values) => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b)
+  if (!sorted.length) return NaN
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-async function firstLoad(browser, baseUrl, throttled) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+function chromeFlags() {
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ]
+  // Chromium refuses to start as root without it; it turns the browser's own protection off.
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  return flags
+}
+
+/** A returning customer: the consent was given before, so the prompt is not the largest paint. */
+async function giveConsent(port, baseUrl) {
+  const puppeteer = (await import('puppeteer-core')).default
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` })
   try {
-    const page = await context.newPage()
-    // A returning customer: the consent prompt would otherwise be the largest paint.
-    await page.addInitScript(() => {
-      globalThis.localStorage.setItem('app_consent_state', '1')
-      globalThis.__lcp = 0
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) globalThis.__lcp = entry.startTime
-      }).observe({ type: 'largest-contentful-paint', buffered: true })
-    })
-    if (throttled) {
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Network.enable')
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G })
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    }
-    await page.goto(`${baseUrl}/`, { waitUntil: 'load', timeout: 60_000 })
-    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {})
-    await page.waitForTimeout(500)
-    return await page.evaluate(() => {
-      const entries = [
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ]
-      const [navigation] = performance.getEntriesByType('navigation')
-      return {
-        lcp: globalThis.__lcp,
-        load: navigation?.loadEventEnd ?? 0,
-        transferred: entries.reduce((sum, e) => sum + (e.transferSize ?? 0), 0),
-        requests: entries.length,
-      }
-    })
+    const page = await browser.newPage()
+    await page.goto(`${baseUrl}/app-config.json`)
+    await page.evaluate(() => globalThis.localStorage.setItem('app_consent_state', '1'))
+    await page.close()
   } finally {
-    await context.close()
+    await browser.disconnect()
   }
+}
+
+/** What Chromium itself says about installing the app (Lighthouse 12 dropped its PWA checks). */
+async function installability(port, baseUrl) {
+  const puppeteer = (await import('puppeteer-core')).default
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` })
+  try {
+    const page = await browser.newPage()
+    await page.goto(`${baseUrl}/`, { waitUntil: 'networkidle0', timeout: 60_000 })
+    const cdp = await page.createCDPSession()
+    const manifest = await cdp.send('Page.getAppManifest').catch(() => null)
+    const { installabilityErrors = [] } = await cdp
+      .send('Page.getInstallabilityErrors')
+      .catch(() => ({}))
+    await page.close()
+    return { manifestUrl: manifest?.url ?? '', errors: installabilityErrors }
+  } finally {
+    await browser.disconnect()
+  }
+}
+
+async function lighthouseRuns(lighthouse, port, url) {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) {
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    })
+    const lhr = result?.lhr
+    if (!lhr) throw new Error('Lighthouse returned no result')
+    if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
+    const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
+    runs.push({
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      cls: audit('cumulative-layout-shift'),
+      tbt: audit('total-blocking-time'),
+      score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+      pwa: Object.keys(lhr.audits).filter((id) => /installable|manifest|service-worker/.test(id)),
+      version: lhr.lighthouseVersion,
+    })
+  }
+  return runs
+}
+
+function printRuns(label, runs) {
+  const m = (key) => median(runs.map((r) => r[key]))
+  const fcp = m('fcp')
+  const lcp = m('lcp')
+  const cls = m('cls')
+  const tbt = m('tbt')
+  const score = m('score')
+  console.log(`  ${label} (median of ${runs.length})`)
+  console.log(
+    `    FCP   ${String(Math.round(fcp)).padStart(6)} ms   goal <= ${GOAL.fcp} ms  ${mark(fcp <= GOAL.fcp)}`,
+  )
+  console.log(
+    `    LCP   ${String(Math.round(lcp)).padStart(6)} ms   goal <= ${GOAL.lcp} ms  ${mark(lcp <= GOAL.lcp)}`,
+  )
+  console.log(
+    `    CLS   ${cls.toFixed(3).padStart(9)}   goal ${GOAL.cls}          ${mark(cls <= 0.001)}`,
+  )
+  console.log(`    TBT   ${String(Math.round(tbt)).padStart(6)} ms   (as low as it goes)`)
+  console.log(
+    `    score ${String(score).padStart(6)}      goal >= ${GOAL.score}       ${mark(score >= GOAL.score)}`,
+  )
+  console.log(
+    `    runs: LCP ${runs.map((r) => Math.round(r.lcp)).join(' / ')} ms, score ${runs.map((r) => r.score).join(' / ')}`,
+  )
 }
 
 async function browserFigures() {
-  const { findChromium, CHROMIUM_ARGS } = await tsImport(
-    '../e2e/support/chromium.ts',
-    import.meta.url,
-  )
-  const executablePath = findChromium()
-  if (!executablePath) {
+  const { findChromium } = await tsImport('../e2e/support/chromium.ts', import.meta.url)
+  const chromePath = findChromium()
+  if (!chromePath) {
     console.log('First load: skipped, no Chromium found (install chromium or set CHROMIUM_PATH)')
     return
   }
   const { startStandIn } = await tsImport('../e2e/support/stand-in.ts', import.meta.url)
-  const { chromium } = await import('@playwright/test')
+  const chromeLauncher = await import('chrome-launcher')
+  const lighthouse = (await import('lighthouse')).default
   const standIn = await startStandIn()
-  let browser
+  let chrome
   try {
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
-    console.log(`First load of / in Chromium at 390x844 (${executablePath})`)
-    for (const [label, throttled] of [
-      ['no throttling', false],
-      ['slow 4G, 4x CPU', true],
+    chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromeFlags() })
+    await giveConsent(chrome.port, standIn.baseUrl)
+    const { version } = JSON.parse(
+      readFileSync(join(root, 'node_modules/lighthouse/package.json'), 'utf8'),
+    )
+    console.log(
+      `Lighthouse ${version}, mobile (simulated slow 4G, 4x CPU), stand-in as npm start runs it, ` +
+        `consent given (${chromePath})`,
+    )
+    let pwaAudits = []
+    for (const [label, path] of [
+      ['home screen /', '/'],
+      ['project list link /#/pages/goods/goods', '/#/pages/goods/goods'],
     ]) {
       try {
-        const r = await firstLoad(browser, standIn.baseUrl, throttled)
-        console.log(
-          `  ${label.padEnd(16)} LCP ${Math.round(r.lcp)} ms, load ${Math.round(r.load)} ms, ` +
-            `${kb(r.transferred)} transferred in ${r.requests} requests`,
-        )
+        const runs = await lighthouseRuns(lighthouse, chrome.port, `${standIn.baseUrl}${path}`)
+        pwaAudits = runs[0]?.pwa ?? []
+        printRuns(label, runs)
       } catch (error) {
-        console.log(`  ${label.padEnd(16)} failed: ${reason(error)}`)
+        console.log(`  ${label}: failed: ${reason(error)}`)
       }
     }
+    console.log('Installability (PWA)')
+    console.log(
+      pwaAudits.length
+        ? `  Lighthouse audits: ${pwaAudits.join(', ')}`
+        : `  Lighthouse ${version} has no PWA installability checks; Chromium's own answer:`,
+    )
+    try {
+      const { manifestUrl, errors } = await installability(chrome.port, standIn.baseUrl)
+      console.log(`  manifest: ${manifestUrl || 'none linked'}`)
+      console.log(
+        errors.length
+          ? errors.map((e) => `  not installable: ${e.errorId}`).join('\n')
+          : '  installable: no errors reported',
+      )
+    } catch (error) {
+      console.log(`  not checked: ${reason(error)}`)
+    }
   } finally {
-    await browser?.close()
+    await chrome?.kill()
     await standIn.stop()
   }
 }

@@ -3,12 +3,11 @@ import { createApp, type App as VueApp } from 'vue'
 import { provideApi } from '@/common/api'
 import { ApiClient } from '@/common/api-client'
 import { loadConfig } from '@/common/config'
-import { createMapService } from '@/common/map-service'
+import { lazyPlaceSource } from '@/common/map-places'
 import { provideHost, setHost, type Host } from '@/host'
 import { createNavigator, provideNavigator } from '@/navigation'
 import { useAppStore } from '@/store/app-store'
 import App from './App.vue'
-import ConfigError from './shell/ConfigError.vue'
 
 /**
  * Start-up: read the deployment's config, set up the ApiClient and the store (the token comes
@@ -16,8 +15,13 @@ import ConfigError from './shell/ConfigError.vue'
  */
 export async function boot(host: Host, el: Element | string): Promise<VueApp> {
   setHost(host)
+  const pinia = createPinia()
+  const store = useAppStore(pinia)
+  // the token comes back from protected storage while the config is on its way
+  const restored = store.restore()
   const result = await loadConfig(host.http)
   if (!result.ok) {
+    const { default: ConfigError } = await import('./shell/ConfigError.vue')
     const app = createApp(ConfigError, { reason: result.reason })
     app.mount(el)
     host.ui.hideSplash()
@@ -25,11 +29,9 @@ export async function boot(host: Host, el: Element | string): Promise<VueApp> {
   }
   const config = result.config
   const app = createApp(App, { config })
-  const pinia = createPinia()
   app.use(pinia)
   provideHost(app, host)
 
-  const store = useAppStore(pinia)
   const api = new ApiClient({
     http: host.http,
     ui: host.ui,
@@ -43,21 +45,22 @@ export async function boot(host: Host, el: Element | string): Promise<VueApp> {
     }),
   })
   provideApi(app, api)
-  const maps = createMapService(api, () => ({
-    url: config.mapWebServiceUrl,
-    key: config.mapWebServiceKey,
-    routeUrl: config.mapRouteServiceUrl,
-    routeKey: config.mapRouteKey,
-  }))
   host.configure({
     baseUrl: config.baseUrl,
     authSandbox: config.authSandbox,
-    places: config.mapWebServiceUrl ? maps.placeSource() : null,
+    places: config.mapWebServiceUrl
+      ? lazyPlaceSource(api, () => ({
+          url: config.mapWebServiceUrl,
+          key: config.mapWebServiceKey,
+          routeUrl: config.mapRouteServiceUrl,
+          routeKey: config.mapRouteKey,
+        }))
+      : null,
     mapTileUrl: config.mapTileUrl,
   })
   provideNavigator(app, createNavigator({ host, isLoggedIn: () => store.user_id !== 0 }))
 
-  await store.restore()
+  await restored
   app.mount(el)
   return app
 }

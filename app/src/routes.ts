@@ -166,7 +166,7 @@ export const TAB_BAR = {
   ).map((t): TabItem => ({
     route: t.route,
     text: t.text,
-    icon: `static/tabbar/${t.icon}.png`,
-    selectedIcon: `static/tabbar/${t.icon}fill.png`,
+    icon: `static/tabbar/${t.icon}.svg`,
+    selectedIcon: `static/tabbar/${t.icon}fill.svg`,
   })),
 } as const

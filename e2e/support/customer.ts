@@ -22,7 +22,7 @@ export const bodyOf = (request: Request): Record<string, unknown> =>
 
 /** The visible toast with exactly this text. */
 export const toast = (page: Page, text: string) =>
-  page.locator('.van-toast').getByText(text, { exact: true })
+  page.locator('.van-toast, .app-toast').getByText(text, { exact: true })
 
 const loginScreen = (page: Page) => activeSection(page, 'pages/index/login')
 

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import Fastify, {
   LogController,
@@ -6,6 +7,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify'
 import type { Kysely } from 'kysely'
+import { constants as zlib } from 'node:zlib'
 import { authPlugin } from './auth'
 import { clockPlugin, systemClock, type Clock } from './clock'
 import type { DB } from './db/schema'
@@ -132,6 +134,13 @@ export function buildServer({
   })
   app.register(jsonBody)
 
+  // Replies of 1 kB and more go out compressed (brotli at a speed that suits every request);
+  // the app's files come pre-compressed from the build and are sent as they are.
+  app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  })
   app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST'],

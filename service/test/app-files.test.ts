@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { build } from './helper'
 
@@ -66,6 +67,91 @@ describe('the app and its config', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
 
     expect((await app.inject({ url: '/static/missing.png' })).statusCode).toBe(404)
+  })
+
+  describe('the compressed copies the build writes beside each file', async () => {
+    const dist = emptyDir()
+    mkdirSync(join(dist, 'assets'))
+    const html = '<!doctype html><title>岚朵上门推拿</title>'
+    const js = 'console.log("岚朵")'.repeat(40)
+    writeFileSync(join(dist, 'index.html'), html)
+    writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(html))
+    writeFileSync(join(dist, 'index.html.gz'), gzipSync(html))
+    writeFileSync(join(dist, 'assets', 'index-3f9a1c.js'), js)
+    writeFileSync(join(dist, 'assets', 'index-3f9a1c.js.br'), brotliCompressSync(js))
+    writeFileSync(join(dist, 'assets', 'index-3f9a1c.js.gz'), gzipSync(js))
+    const app = await build({ appDist: dist })
+    const get = (url: string, encoding?: string) =>
+      app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} })
+    const decode = (body: Buffer, encoding: unknown) =>
+      String(
+        encoding === 'br'
+          ? brotliDecompressSync(body)
+          : encoding === 'gzip'
+            ? gunzipSync(body)
+            : body,
+      )
+
+    it.each([
+      ['br, gzip', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['gzip;q=0.5, br;q=1', 'br'],
+      [undefined, undefined],
+      ['identity', undefined],
+    ])('Accept-Encoding %s gets %s', async (accept, encoding) => {
+      for (const [url, text, cache] of [
+        ['/', html, 'no-cache'],
+        ['/assets/index-3f9a1c.js', js, 'public, max-age=31536000, immutable'],
+      ] as const) {
+        const res = await get(url, accept)
+        expect(res.statusCode).toBe(200)
+        expect(res.headers['content-encoding']).toBe(encoding)
+        expect(res.headers['cache-control']).toBe(cache)
+        expect(res.headers.vary).toMatch(/accept-encoding/i)
+        expect(decode(res.rawPayload, encoding)).toBe(text)
+      }
+      expect((await get('/assets/index-3f9a1c.js', accept)).headers['content-type']).toMatch(
+        /javascript/,
+      )
+    })
+
+    it('a file without a compressed copy still arrives whole', async () => {
+      writeFileSync(join(dist, 'assets', 'plain-9a8b7c.css'), 'a{}')
+      const res = await get('/assets/plain-9a8b7c.css', 'br, gzip')
+      expect(res.statusCode).toBe(200)
+      expect(decode(res.rawPayload, res.headers['content-encoding'])).toBe('a{}')
+    })
+  })
+})
+
+describe('compressed replies', async () => {
+  const app = await build({ appDist: emptyDir() })
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    [undefined, undefined],
+  ])('a list reply asked with Accept-Encoding %s comes %s', async (accept, encoding) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/dynamic/lists',
+      payload: { checkMode: 'index', page: 1 },
+      headers: accept ? { 'accept-encoding': accept } : {},
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(res.rawPayload)
+        : encoding === 'gzip'
+          ? gunzipSync(res.rawPayload)
+          : res.rawPayload
+    expect(JSON.parse(String(body))).toMatchObject({ code: 1 })
+  })
+
+  it('a short reply goes as it is', async () => {
+    const res = await app.inject({ url: '/app-config.json', headers: { 'accept-encoding': 'br' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
   })
 })
 

@@ -1,13 +1,7 @@
-import {
-  coerce,
-  endpoints,
-  type DataOf,
-  type Endpoints,
-  type Path,
-  type RequestOf,
-} from '@landuo/contract'
+import { coerce, type DataOf, type Endpoints, type Path, type RequestOf } from '@landuo/contract'
 import type { HttpHost, UiHost } from '@/host'
 import { isRecord } from './json'
+import { replySchema } from './reply-schemas'
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const LOADING_DELAY_MS = 800
@@ -172,7 +166,7 @@ export class ApiClient {
       if (msg) this.deps.ui.toast(msg)
       return { ok: false, status, data: body }
     }
-    const schema = (endpoints as Record<string, { data: unknown } | undefined>)[path]?.data
+    const schema = replySchema(path)
     const raw = isRecord(body.data) || Array.isArray(body.data) ? body.data : {}
     const data = schema ? coerce(schema as never, raw) : raw
     return { ok: true, code, msg, data, body }

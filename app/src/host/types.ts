@@ -76,6 +76,8 @@ export interface UiHost {
   picker(opts: PickerOptions): Promise<string[] | null>
   /** The splash painted before the app: removed once the entry screen has rendered. */
   hideSplash(): void
+  /** The first screen's main content has painted: what overlays need may now be fetched ahead. */
+  contentPainted(): void
   /** Window and status-bar sizes in CSS pixels. */
   windowInfo(): { width: number; height: number; statusBarHeight: number; safeAreaBottom: number }
   setTitle(title: string): void

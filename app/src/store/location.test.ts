@@ -64,6 +64,8 @@ const positionFields = (s: AppStore) => ({
 async function emitLocation(payload = {}) {
   host.script.position({ ok: true, value: PHONE })
   await onLocationEvent(store, host, payload)
+  // the map client is its own chunk: its first load takes a moment more than a reply
+  await import('@/common/map-service')
   await flushPromises()
 }
 

@@ -1,6 +1,6 @@
 import type { MapAddressPartsData } from '@landuo/contract'
 import type { LocationPayload } from '@/common/event-bus'
-import { useMapService, type MapReply } from '@/common/map-service'
+import type { MapReply, MapService } from '@/common/map-service'
 import type { Host } from '@/host'
 import type { AppStore } from './app-store'
 import type { StoreSet } from './app-state'
@@ -26,6 +26,16 @@ export function splitLocation(location: unknown): [string, string] {
   return [lng, lat]
 }
 
+// The map client comes in its own chunk, on the first position to look up. A chunk that cannot be
+// fetched counts as a request without a reply.
+const NO_REPLY = { ok: false, status: 0 } as const
+function viaMaps<T>(call: (maps: MapService) => Promise<MapReply<T>>): Promise<MapReply<T>> {
+  return import('@/common/map-service').then(
+    (m) => call(m.useMapService()),
+    () => NO_REPLY,
+  )
+}
+
 /**
  * Runs one map call; `apply` sees the shaped reply when one came back (null when the vendor
  * answered with an error). A request without a reply changes nothing and calls only `failFnc`.
@@ -46,34 +56,46 @@ async function mapCall<T>(
 
 /** Reverse geocodes the position; a fresh position replaces the place picked before. */
 export function handleLocation(store: LocationTarget, arg: LocationArg): Promise<void> {
-  return mapCall(arg, useMapService().regeo(arg.location), (parts) => {
-    if (parts) {
-      const [lng, lat] = splitLocation(arg.location)
-      store.set('location_city', textOf(parts.city))
-      store.set('location_address', parts)
-      store.set('choose_location_address', { ...parts })
-      store.set('lng', lng)
-      store.set('lat', lat)
-    } else {
-      store.set('location_city', '')
-      store.set('location_address', {})
-      store.set('choose_location_address', {})
-      store.set('lng', '')
-      store.set('lat', '')
-    }
-  })
+  return mapCall(
+    arg,
+    viaMaps((m) => m.regeo(arg.location)),
+    (parts) => {
+      if (parts) {
+        const [lng, lat] = splitLocation(arg.location)
+        store.set('location_city', textOf(parts.city))
+        store.set('location_address', parts)
+        store.set('choose_location_address', { ...parts })
+        store.set('lng', lng)
+        store.set('lat', lat)
+      } else {
+        store.set('location_city', '')
+        store.set('location_address', {})
+        store.set('choose_location_address', {})
+        store.set('lng', '')
+        store.set('lat', '')
+      }
+    },
+  )
 }
 
 export function handleLocationPlace(store: LocationTarget, arg: LocationArg): Promise<void> {
-  return mapCall(arg, useMapService().around(arg.location), (places) => {
-    if (places) store.set('location_place', places)
-  })
+  return mapCall(
+    arg,
+    viaMaps((m) => m.around(arg.location)),
+    (places) => {
+      if (places) store.set('location_place', places)
+    },
+  )
 }
 
 export function searchLocation(store: LocationTarget, arg: LocationArg): Promise<void> {
-  return mapCall(arg, useMapService().search(arg.location), (places) => {
-    if (places) store.set('location_search_place', places)
-  })
+  return mapCall(
+    arg,
+    viaMaps((m) => m.search(arg.location)),
+    (places) => {
+      if (places) store.set('location_search_place', places)
+    },
+  )
 }
 
 // An address record of the service may carry its coordinates as numbers.

@@ -32,6 +32,8 @@ export async function appFiles(app: FastifyInstance, { settings }: { settings: S
     await app.register(fastifyStatic, {
       root: settings.appDist,
       index: false,
+      // the build writes .br and .gz beside every text file; the one the browser accepts is sent
+      preCompressed: true,
       cacheControl: false,
       // Vite names what it puts in assets/ by content, so those never change under their name.
       setHeaders: (reply, path) =>

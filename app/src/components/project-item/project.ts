@@ -1,14 +1,12 @@
-import { coerce, endpoints, type DataOf, type Endpoints } from '@landuo/contract'
+import { coerce, ProjectRecord, type DataOf, type Endpoints } from '@landuo/contract'
 import { routeUrl } from '@/routes'
 
 /** A service project as the lists carry it. */
 export type Project = DataOf<Endpoints['/api/project/lists']>['list'][number]
 
-const schema = endpoints['/api/project/lists'].data.properties.list.items
-
 /** Shapes a record from any list reply: a missing or mistyped field takes its default. */
 export function toProject(raw: unknown): Project {
-  return coerce<Project>(schema, raw)
+  return coerce<Project>(ProjectRecord, raw)
 }
 
 /** The member price to show, as it came; null when there is none (absent, empty, zero). */

@@ -216,6 +216,7 @@ export function createMemoryHost(): MemoryHost {
       actionSheet: answer('ui.actionSheet', () => -1),
       picker: answer('ui.picker', () => null),
       hideSplash() {},
+      contentPainted() {},
       windowInfo: () =>
         answers.next('ui.windowInfo', () => ({
           width: 375,

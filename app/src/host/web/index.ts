@@ -1,25 +1,33 @@
-import type { Host, HostConfig } from '../types'
-import { createWebAuth } from './auth'
+import type {
+  AuthHost,
+  Host,
+  HostConfig,
+  LocationHost,
+  MapHost,
+  MediaHost,
+  PaymentHost,
+  Permissions,
+  ShareHost,
+  UpdateHost,
+} from '../types'
 import { createWebBrowser } from './browser'
 import { createWebClipboard } from './clipboard'
 import { BUILD_VERSION, createWebDevice } from './device'
 import { createWebDialler } from './dialler'
 import { createWebHttp } from './http'
 import { createWebKeyboard } from './keyboard'
-import { createWebLocation } from './location'
-import { createWebMap } from './map'
-import { createWebMedia } from './media'
-import { createWebNav } from './nav'
-import { createWebPermissions } from './permissions'
+import { lazyGroup } from './lazy-group'
 import { createWebAudio, createWebVideo } from './media-players'
+import { createWebNav } from './nav'
 import { createWebPlayers } from './players'
-import { createWebPayment } from './payment'
 import { createWebSecureStorage } from './secure-storage'
-import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
-import { createUnavailableGroups } from './unavailable'
-import { createWebUpdate } from './update'
+
+const NOT_LOADED = {
+  ok: false,
+  error: { kind: 'failed', message: 'this part of the app could not be loaded' },
+} as const
 
 export interface WebHostOptions {
   /** the page title where a screen has none */
@@ -46,24 +54,60 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
     dialler: createWebDialler(),
     clipboard,
     browser: createWebBrowser(),
-    update: createWebUpdate(),
-    ...createUnavailableGroups(),
-    media: createWebMedia(),
     players: createWebPlayers({ video: createWebVideo, audio: createWebAudio }),
     keyboard: createWebKeyboard(),
-    permissions: createWebPermissions(),
-    location: createWebLocation(),
-    auth: createWebAuth({
-      config: () => ({
-        baseUrl: configured?.baseUrl ?? '',
-        sandbox: configured?.authSandbox ?? false,
-      }),
+    // parts a first screen seldom needs come in their own chunks, on first use
+    update: lazyGroup<UpdateHost>(() => import('./update').then((m) => m.createWebUpdate()), {
+      install: NOT_LOADED,
+      restart: undefined,
+      digestSha256: '',
     }),
-    share: createWebShare(clipboard),
-    map: createWebMap({
-      places: () => configured?.places ?? null,
-      tileUrl: () => configured?.mapTileUrl ?? '',
+    location: lazyGroup<LocationHost>(
+      () => import('./location').then((m) => m.createWebLocation()),
+      { getPosition: NOT_LOADED },
+    ),
+    auth: lazyGroup<AuthHost>(
+      () =>
+        import('./auth').then((m) =>
+          m.createWebAuth({
+            config: () => ({
+              baseUrl: configured?.baseUrl ?? '',
+              sandbox: configured?.authSandbox ?? false,
+            }),
+          }),
+        ),
+      { providers: [], login: NOT_LOADED, userInfo: NOT_LOADED },
+    ),
+    map: lazyGroup<MapHost>(
+      () =>
+        import('./map').then((m) =>
+          m.createWebMap({
+            places: () => configured?.places ?? null,
+            tileUrl: () => configured?.mapTileUrl ?? '',
+          }),
+        ),
+      { choosePlace: NOT_LOADED, openPlace: NOT_LOADED, view: NOT_LOADED },
+    ),
+    media: lazyGroup<MediaHost>(() => import('./media').then((m) => m.createWebMedia()), {
+      chooseImages: NOT_LOADED,
+      chooseVideo: NOT_LOADED,
+      crop: NOT_LOADED,
+      previewImages: undefined,
+      saveImageToAlbum: NOT_LOADED,
     }),
-    payment: createWebPayment({ baseUrl: () => configured?.baseUrl ?? '' }),
+    share: lazyGroup<ShareHost>(() => import('./share').then((m) => m.createWebShare(clipboard)), {
+      share: NOT_LOADED,
+    }),
+    payment: lazyGroup<PaymentHost>(
+      () =>
+        import('./payment').then((m) =>
+          m.createWebPayment({ baseUrl: () => configured?.baseUrl ?? '' }),
+        ),
+      { pay: NOT_LOADED },
+    ),
+    permissions: lazyGroup<Permissions>(
+      () => import('./permissions').then((m) => m.createWebPermissions()),
+      { request: 'unavailable', openSettings: NOT_LOADED },
+    ),
   }
 }

@@ -32,12 +32,10 @@ afterEach(async () => {
 describe('toasts and the loading notice', () => {
   it('maps the icon, defaults to 1.5 s and never blocks touches', async () => {
     ui.toast('已保存', { icon: 'success' })
-    ui.toast('网络错误')
     ui.showLoading('加载中')
     await waitFor(() => expect(vant.showLoadingToast).toHaveBeenCalled())
     expect(vi.mocked(vant.showToast).mock.calls.map((c) => c[0])).toEqual([
       { message: '已保存', type: 'success', duration: 1500, forbidClick: false },
-      { message: '网络错误', type: 'text', duration: 1500, forbidClick: false },
     ])
     expect(vant.showLoadingToast).toHaveBeenCalledWith({
       message: '加载中',
@@ -46,14 +44,36 @@ describe('toasts and the loading notice', () => {
     })
   })
 
-  it('hiding the loading notice leaves a toast that took its place', async () => {
+  it('draws a text toast itself, over nothing it blocks, for 1.5 s', async () => {
+    vi.useFakeTimers()
+    try {
+      ui.toast('网络错误')
+      const toast = () => document.querySelector<HTMLElement>('.app-toast')
+      expect(toast()?.textContent).toBe('网络错误')
+      expect(toast()?.style.pointerEvents).toBe('none')
+      ui.toast('定位失败', { duration: 3000 })
+      expect(document.querySelectorAll('.app-toast')).toHaveLength(1)
+      vi.advanceTimersByTime(2999)
+      expect(toast()?.textContent).toBe('定位失败')
+      vi.advanceTimersByTime(1)
+      expect(toast()).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(vant.showToast).not.toHaveBeenCalled()
+  })
+
+  it('a text toast takes the place of the loading notice, which then hides without it', async () => {
     ui.showLoading('加载中')
     ui.toast('提交成功')
     ui.hideLoading()
+    await waitFor(() => expect(vant.closeToast).toHaveBeenCalledTimes(1))
+    expect(document.querySelector('.app-toast')?.textContent).toBe('提交成功')
     ui.showLoading('加载中')
+    expect(document.querySelector('.app-toast')).toBeNull()
     ui.hideLoading()
     await waitFor(() => expect(vant.showLoadingToast).toHaveBeenCalledTimes(2))
-    await waitFor(() => expect(vant.closeToast).toHaveBeenCalledTimes(1))
+    await waitFor(() => expect(vant.closeToast).toHaveBeenCalledTimes(2))
   })
 })
 

@@ -5,6 +5,7 @@ type Overlays = typeof VantOverlays
 
 const TOAST_DURATION_MS = 1500
 const SPLASH_FADE_MS = 200
+const PREFETCH_FALLBACK_MS = 3000
 
 function measureSafeArea(): { top: number; bottom: number } {
   const probe = document.createElement('div')
@@ -23,8 +24,44 @@ function measureSafeArea(): { top: number; bottom: number } {
 }
 
 /**
+ * A text toast drawn without Vant: the toast the first screen may need (a failed location, a
+ * refused request) then costs no download. It looks like Vant's, from the same theme variables.
+ */
+function createPlainToast() {
+  let el: HTMLElement | null = null
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const hide = () => {
+    if (timer) clearTimeout(timer)
+    timer = null
+    el?.remove()
+    el = null
+  }
+  return {
+    show(text: string, duration: number) {
+      hide()
+      el = document.createElement('div')
+      el.className = 'app-toast'
+      el.setAttribute('role', 'status')
+      el.style.cssText =
+        'position:fixed;top:50%;left:50%;z-index:2010;transform:translate(-50%,-50%);' +
+        'box-sizing:border-box;width:fit-content;min-width:96px;' +
+        'max-width:var(--van-toast-max-width,70%);padding:var(--van-toast-text-padding,8px 12px);' +
+        'border-radius:var(--van-toast-radius,8px);' +
+        'background:var(--van-toast-background,rgba(0,0,0,0.7));' +
+        'color:var(--van-toast-text-color,#fff);font-size:var(--van-toast-font-size,14px);' +
+        'line-height:var(--van-toast-line-height,20px);text-align:center;white-space:pre-wrap;' +
+        'overflow-wrap:break-word;pointer-events:none'
+      el.textContent = text
+      document.body.appendChild(el)
+      if (duration > 0) timer = setTimeout(hide, duration)
+    },
+    hide,
+  }
+}
+
+/**
  * Toasts, dialogs and pickers come from Vant, loaded on first use (and fetched ahead once the
- * entry screen has painted) so their styles and icon font stay out of the first screen. Every
+ * first screen's main content has painted, so they never compete with its data and pictures) so their styles and icon font stay out of the first screen. Every
  * call goes through the one loading promise, so they keep their order.
  */
 export function createWebUi(opts: { appName: string }): UiHost {
@@ -35,6 +72,19 @@ export function createWebUi(opts: { appName: string }): UiHost {
       throw err
     }))
   let loadingShown = false
+  // a Vant toast (with an icon) may still be up
+  let vantToastOpen = false
+  const plainToast = createPlainToast()
+  let prefetched = false
+  let fallbackPrefetch: ReturnType<typeof setTimeout> | null = null
+  const prefetch = () => {
+    if (prefetched) return
+    prefetched = true
+    if (fallbackPrefetch) clearTimeout(fallbackPrefetch)
+    const load = () => void vant().catch(() => undefined)
+    if ('requestIdleCallback' in window) window.requestIdleCallback(load)
+    else setTimeout(load, 1)
+  }
 
   const whenLoaded = <T>(use: (m: Overlays) => T | Promise<T>, fallback: T): Promise<T> =>
     vant()
@@ -46,13 +96,22 @@ export function createWebUi(opts: { appName: string }): UiHost {
 
   return {
     toast(text, toastOpts) {
-      // A toast takes the loading notice's place (Vant shows one at a time).
-      loadingShown = false
+      // A toast takes the loading notice's place: one toast at a time.
       const icon = toastOpts?.icon ?? 'none'
       const duration = toastOpts?.duration ?? TOAST_DURATION_MS
-      void whenLoaded((m) => m.toast(text, icon, duration), undefined)
+      if (icon === 'none') {
+        if (loadingShown || vantToastOpen) void whenLoaded((m) => m.hideLoading(), undefined)
+        vantToastOpen = false
+        plainToast.show(text, duration)
+      } else {
+        plainToast.hide()
+        vantToastOpen = true
+        void whenLoaded((m) => m.toast(text, icon, duration), undefined)
+      }
+      loadingShown = false
     },
     showLoading(text) {
+      plainToast.hide()
       loadingShown = true
       void whenLoaded((m) => m.showLoading(text), undefined)
     },
@@ -72,10 +131,10 @@ export function createWebUi(opts: { appName: string }): UiHost {
         splash.style.opacity = '0'
         setTimeout(() => splash.remove(), SPLASH_FADE_MS)
       }
-      const prefetch = () => void vant().catch(() => undefined)
-      if ('requestIdleCallback' in window) window.requestIdleCallback(prefetch)
-      else setTimeout(prefetch, 1)
+      // a screen that never says it has painted still gets the overlays ahead, a little later
+      if (!prefetched) fallbackPrefetch ??= setTimeout(prefetch, PREFETCH_FALLBACK_MS)
     },
+    contentPainted: prefetch,
     windowInfo() {
       const area = measureSafeArea()
       return {

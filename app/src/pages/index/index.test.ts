@@ -1,6 +1,6 @@
-import { PullRefresh } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/common/event-bus'
+import { PullToRefresh } from '@/components/pull-to-refresh'
 import { createMemoryHost } from '@/host/memory'
 import { mountScreen, type Routes } from '@/test/mount-screen'
 import Index from './index.vue'
@@ -60,6 +60,70 @@ describe('home screen', () => {
     expect(h.wrapper.find('.self-index-banner img').attributes('src')).toBe('/b/1.png')
   })
 
+  it('holds the banner and two rows of tiles in place while the home data load', async () => {
+    let reply: () => void = () => {}
+    const h = await mountHome({
+      routes: {
+        '/api/index/data': () => new Promise((r) => (reply = () => r({ data: HOME }))),
+      },
+    })
+    expect(h.wrapper.find('.self-index-banner').exists()).toBe(true)
+    expect(h.wrapper.find('.self-index-nav').attributes('aria-hidden')).toBe('true')
+    expect(h.wrapper.findAll('.self-index-nav__tile')).toHaveLength(8)
+    reply()
+    await h.settle()
+    expect(h.wrapper.findAll('.self-index-nav__tile').map((t) => t.text())).toEqual([
+      '全部项目',
+      '推荐技师',
+    ])
+    const first = h.wrapper.find('.self-index-banner img')
+    expect(first.attributes('fetchpriority')).toBe('high')
+    expect(first.attributes('loading')).toBe('eager')
+  })
+
+  it('asks for the picture popup and the update only once the first banner has painted', async () => {
+    const routes: Routes = {
+      '/api/index/defInfo': { data: { state: 3, url: '', image: '' } },
+      '/api/index/checkUpdate': { code: 0, msg: '' },
+    }
+    const h = await mountHome({ routes })
+    await vi.waitFor(() => expect(h.wrapper.find('.self-index-skeleton').exists()).toBe(false))
+    await h.settle()
+    expect(h.bodies('/api/index/defInfo')).toEqual([])
+    await h.wrapper.find('.self-index-banner img').trigger('load')
+    const soon = { timeout: 3000 }
+    await vi.waitFor(
+      () => expect(h.bodies('/api/index/defInfo')).toEqual([{ type: 'show_tip' }]),
+      soon,
+    )
+    await vi.waitFor(() => expect(h.bodies('/api/index/checkUpdate')).toHaveLength(1), soon)
+
+    // without banners they start as soon as the home data are in
+    const bare = await mountHome({
+      routes: { ...routes, '/api/index/data': { data: { ...HOME, follow_image: [] } } },
+    })
+    await vi.waitFor(() => expect(bare.bodies('/api/index/defInfo')).toHaveLength(1), soon)
+  })
+
+  it('a pull from the top past the head refreshes; a short one does not', async () => {
+    const h = await mountHome()
+    // no pull while the first load is under way
+    await vi.waitFor(() => expect(h.wrapper.find('.self-index-skeleton').exists()).toBe(false))
+    const area = h.wrapper.find('.pull-to-refresh')
+    const pull = async (dy: number) => {
+      await area.trigger('touchstart', { touches: [{ clientY: 100 }] })
+      await area.trigger('touchmove', { touches: [{ clientY: 100 + dy }] })
+      await area.trigger('touchend')
+      await h.settle()
+    }
+    await pull(30)
+    expect(h.bodies('/api/index/data')).toHaveLength(1)
+    await pull(120)
+    expect(h.bodies('/api/index/data')).toHaveLength(2)
+    expect(h.bodies('/api/dynamic/lists')).toHaveLength(2)
+    expect(h.wrapper.find('.pull-to-refresh__head').text()).toBe('')
+  })
+
   it('a failed first load hides the skeleton too', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const h = await mountHome({ routes: { '/api/index/data': { code: 0, msg: '服务繁忙' } } })
@@ -110,7 +174,7 @@ describe('home screen', () => {
 
   it('two quick pulls send one home data request and reload the feed once', async () => {
     const h = await mountHome()
-    const pull = h.wrapper.findComponent(PullRefresh)
+    const pull = h.wrapper.findComponent(PullToRefresh)
     pull.vm.$emit('refresh')
     pull.vm.$emit('refresh')
     await h.settle()

@@ -1,7 +1,8 @@
 import type { Seeder } from '../seed'
 
-// banners are opaque and large, so they ship as JPEG; tiles keep their transparent corners
-const pic = (name: string, ext = 'png') => `/static/images/demo/${name}.${ext}`
+// banners are opaque and large, so they ship as JPEG; tiles are our drawings as they are (SVG:
+// a tenth of the PNG's bytes, sharp at every size, transparent corners kept)
+const pic = (name: string, ext = 'svg') => `/static/images/demo/${name}.${ext}`
 
 // an empty `url` opens the technician popup
 const nav = [
