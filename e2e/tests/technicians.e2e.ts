@@ -97,7 +97,8 @@ test.describe('finding a technician', () => {
     const route = page.waitForResponse(
       (r) => new URL(r.url()).pathname === '/map/v3/direction/driving',
     )
-    await card.getByRole('button', { name: `查看位置 ${wanted.distance_intro}` }).tap()
+    // the distance reads as the working area until the position is known
+    await card.getByRole('button', { name: /^查看位置 / }).tap()
     const answered = await route
     const asked = new URL(answered.url()).searchParams
     expect(asked.get('origin')).toMatch(/^113\.\d+,22\.\d+$/)
