@@ -1,2 +1,1 @@
 export { default as OfflineCover } from './OfflineCover.vue'
-export { useOffline } from './use-offline'

@@ -115,12 +115,12 @@ describe('technician profile', () => {
 
   it('the follow icon takes the state the service returns', async () => {
     const h = await open()
-    const heart = h.wrapper.find('.waiter-coll')
+    const heart = h.wrapper.find('.self-waiter-coll__icon')
     expect(heart.attributes('aria-label')).toBe('关注')
     await heart.trigger('click')
     await h.settle()
     expect(h.bodies('/api/master/coll')).toEqual([{ id: 8 }])
-    expect(h.wrapper.find('.waiter-coll').attributes()).toMatchObject({
+    expect(h.wrapper.find('.self-waiter-coll__icon').attributes()).toMatchObject({
       'aria-pressed': 'true',
       'aria-label': '取消关注',
     })

@@ -1,1 +1,0 @@
-export { default as WaiterColl } from './WaiterColl.vue'
