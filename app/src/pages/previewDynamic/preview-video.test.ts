@@ -41,7 +41,7 @@ const pagesAsked = (h: ScreenHarness) => h.bodies('/api/dynamic/videoLists').map
 const slide = (h: ScreenHarness, i: number) => h.wrapper.findAll('.video-slide')[i]!
 
 async function swipeDown(h: ScreenHarness) {
-  await h.wrapper.find('.vertical-pager').trigger('keydown', { key: 'ArrowDown' })
+  await h.wrapper.find('.swipe-pager--vertical').trigger('keydown', { key: 'ArrowDown' })
   await vi.advanceTimersByTimeAsync(300)
   await h.settle()
 }
