@@ -34,18 +34,21 @@ export const seedHome: Seeder = async (db) => {
     if (id === undefined) throw new Error(`seed: no category named ${name}`)
     return id
   })
-  const featured = await db
-    .selectFrom('projects')
-    .innerJoin('project_attrs', 'project_attrs.project_id', 'projects.id')
-    .select(['projects.id', 'project_attrs.id as attr_id'])
-    .where('projects.name', '=', '全身中式推拿')
-    .where('project_attrs.is_default', '=', 1)
-    .executeTakeFirstOrThrow()
-  const follow_image = [
-    `/pages/goods/goods-detail?id=${featured.id}&attr_id=${featured.attr_id}`,
-    '/pages/goods/goods',
-    '/pages/web/join',
-  ].map((url, i) => ({ img: pic(`banner-${i + 1}`, 'jpg'), url }))
+  const detailOf = async (name: string) => {
+    const p = await db
+      .selectFrom('projects')
+      .innerJoin('project_attrs', 'project_attrs.project_id', 'projects.id')
+      .select(['projects.id', 'project_attrs.id as attr_id'])
+      .where('projects.name', '=', name)
+      .where('project_attrs.is_default', '=', 1)
+      .executeTakeFirstOrThrow()
+    return `/pages/goods/goods-detail?id=${p.id}&attr_id=${p.attr_id}`
+  }
+  // each banner opens what its picture says: the project it names, or the list to spend the
+  // new-customer coupons on
+  const follow_image = [await detailOf('全身中式推拿'), GOODS, await detailOf('艾灸推拿')].map(
+    (url, i) => ({ img: pic(`banner-${i + 1}`, 'jpg'), url }),
+  )
   await db
     .insertInto('settings')
     .values({
