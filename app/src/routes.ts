@@ -42,7 +42,7 @@ export const ROUTES = [
     hostTitleBar: true,
     query: ID,
   },
-  { path: 'pages/goods/goods', title: '套餐列表', pullDownRefresh: true },
+  { path: 'pages/goods/goods', title: '套餐列表', pullDownRefresh: true, query: ['category'] },
   { path: 'pages/goods/goods-detail', title: '项目详情', query: ['id', 'attr_id', 'origin'] },
   { path: 'pages/order/preview', title: '预约下单', query: ['id', 'attr_id', 'num'] },
   { path: 'pages/waiter/waiter-choose', title: '选择技师', query: ['pageOrigin', 'project_id'] },

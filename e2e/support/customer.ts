@@ -31,10 +31,18 @@ export async function requestCode(page: Page, phone: string): Promise<Locator> {
   const screen = loginScreen(page)
   await screen.getByLabel('手机号').fill(phone)
   const codeButton = screen.locator('button', { hasText: /获取验证码|s后重发$/ })
-  await expect(codeButton).toHaveText('获取验证码')
-  const sent = page.waitForRequest(isApi('/api/index/sendSms'))
-  await codeButton.tap()
-  expect(bodyOf(await sent)).toEqual({ type: '6', phone })
+  for (;;) {
+    await expect(codeButton).toHaveText('获取验证码')
+    const sent = page.waitForResponse((r) => isApi('/api/index/sendSms')(r.request()))
+    await codeButton.tap()
+    const reply = await sent
+    expect(bodyOf(reply.request())).toEqual({ type: '6', phone })
+    // a demo customer's phone is shared by tests running side by side: wait out the resend pause
+    const { code, msg } = (await reply.json()) as { code: number; msg: string }
+    const pause = code === 1 ? null : /请(\d+)秒后再试/.exec(msg)
+    if (!pause) break
+    await page.waitForTimeout(Number(pause[1]) * 1000 + 500)
+  }
   await expect(codeButton).toHaveText(/^\d+s后重发$/)
   return codeButton
 }

@@ -20,6 +20,21 @@ describe('"/api/index/data"', async () => {
     expect(data.nav.filter((tile) => tile.url === '')).toHaveLength(1)
   })
 
+  it('opens the project list on the category a tile names', async () => {
+    const { body } = await post(app, '/api/index/data', { pagemode: 'index' })
+    const nav = (body.data as { nav: { name: string; url: string }[] }).nav
+    const cates = await app.db.selectFrom('project_cates').select(['id', 'name']).execute()
+    const nameOf = (url: string) => {
+      const id = /^\/pages\/goods\/goods\?category=(\d+)$/.exec(url)?.[1]
+      return cates.find((c) => c.id === Number(id))?.name
+    }
+    expect(nav.map((t) => [t.name, nameOf(t.url)]).filter(([, cate]) => cate)).toEqual([
+      ['推拿', '中式推拿'],
+      ['SPA', '精油SPA'],
+      ['足疗', '足疗'],
+    ])
+  })
+
   it('refuses a request without pagemode', async () => {
     expect((await post(app, '/api/index/data', {})).body).toEqual({
       code: -1,

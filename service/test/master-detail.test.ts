@@ -132,7 +132,7 @@ describe('a technician profile, following and sharing', async () => {
     expect(body.data.share_content).toMatchObject({
       title: '岚朵上门推拿 · 全身中式推拿',
       href: 'https://landuo.example.com/#/pages/goods/goods-detail?id=1',
-      imageUrl: 'https://landuo.example.com/static/images/demo/project-1.jpg',
+      imageUrl: 'https://landuo.example.com/static/images/demo/project-full-body.jpg',
     })
   })
 

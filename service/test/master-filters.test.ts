@@ -7,8 +7,8 @@ const clock = manualClock('2026-12-25T02:00:00Z')
 // the customer stands at 腾讯大厦 in Nanshan
 const AT_NANSHAN = { 'platform-info': 'android;0;;113.9346-22.5405' }
 
-// seeded: 1 王静 ♀ 1.2 km, 2 李婷 ♀ 12.7 km, 3 张伟 ♂ serving 2.4 km, 4 赵敏 ♀ 19 km,
-// 5 陈晨 ♀ 可预约 9.1 km, 6 刘洋 ♂ new 5.5 km, 7 周雪 ♀ 6.0 km, 8 黄磊 ♂ new, not serving 16 km
+// seeded: 1 王静 ♀ 1.2 km, 2 李婷 ♀ 3.6 km, 3 张伟 ♂ serving 2.4 km, 4 赵敏 ♀ 1.4 km,
+// 5 陈晨 ♀ 可预约 3.7 km, 6 刘洋 ♂ new 3.3 km, 7 周雪 ♀ 6.1 km, 8 黄磊 ♂ new, not serving 16 km
 const TAB = {
   distance_elt: 'all',
   order_field: 'default',
@@ -38,9 +38,9 @@ describe('the technician lists', async () => {
   it.each<[string, object, number[]]>([
     ['the first request of the tab', {}, [1, 2, 3, 4, 5, 6, 7, 8]],
     ['within 1 km', { distance_elt: '1000' }, []],
-    ['within 3 km', { distance_elt: '3000' }, [1, 3]],
-    ['within 10 km', { distance_elt: '10000' }, [1, 3, 5, 6, 7]],
-    ['nearest first', { order_field: 'distance' }, [1, 3, 6, 7, 5, 2, 8, 4]],
+    ['within 3 km', { distance_elt: '3000' }, [1, 3, 4]],
+    ['within 5 km', { distance_elt: '5000' }, [1, 2, 3, 4, 5, 6]],
+    ['nearest first', { order_field: 'distance' }, [1, 4, 3, 6, 2, 5, 7, 8]],
     ['new ones first', { order_field: 'new_person' }, [6, 8, 1, 2, 3, 4, 5, 7]],
     ['earliest free first', { order_field: 'ser_time' }, [1, 3, 6, 7, 4, 2, 5, 8]],
     ['men', { sex: ['1'] }, [3, 6, 8]],
@@ -62,7 +62,7 @@ describe('the technician lists', async () => {
     ],
     ['free at any time tomorrow', { service_day: '2026-12-26' }, [1, 2, 3, 4, 5, 6, 7]],
     ['free today at a time already gone', { service_times: ['10:00'] }, []],
-    ['women within 3 km', { sex: ['2'], distance_elt: '3000' }, [1]],
+    ['women within 3 km', { sex: ['2'], distance_elt: '3000' }, [1, 4]],
   ])('narrows to %s', async (_case, filter, expected) => {
     expect(await ids({ ...TAB, ...filter })).toEqual(expected)
   })

@@ -55,6 +55,18 @@ describe('"/api/master/lists"', async () => {
     expect((await first(header))?.distance_intro).toBe('南山区·科技园')
   })
 
+  it.each([
+    ['海岸城', 'ios;0;;113.9357-22.517', [3, 5, 2, 4, 1, 6]],
+    ['腾讯大厦', 'android;0;;113.9346-22.5405', [1, 4, 3, 6, 2, 5]],
+  ])('offers the popup the nearest first, all within 4 km of %s', async (_, header, order) => {
+    const { list } = await lists({ checkMode: 'master_up' }, header)
+    expect(list.map((m) => m.id)).toEqual(order)
+    for (const m of list) {
+      const [, n, unit] = /^([\d.]+)(k?m)$/.exec(m.distance_intro) ?? []
+      expect(Number(n) * (unit === 'km' ? 1000 : 1)).toBeLessThanOrEqual(4000)
+    }
+  })
+
   it('pages the plain list by ten', async () => {
     const one = await lists({ page: 1 })
     expect(one.list.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8])

@@ -110,14 +110,30 @@ export async function withSchedules(db: Kysely<DB>, masters: Master[], now: numb
   }))
 }
 
-/** The technicians the home popup offers. */
-export async function recommendedMasters(db: Kysely<DB>): Promise<Master[]> {
-  return db
-    .selectFrom('masters')
-    .selectAll()
-    .where('is_recommend', '=', 1)
-    .orderBy('sort')
-    .orderBy('id')
-    .limit(RECOMMENDED)
-    .execute()
+/**
+ * The technicians the home popup offers: the recommended ones the viewer has not blocked, the
+ * nearest to `from` first (house order among equals and while the position is unknown).
+ */
+export async function recommendedMasters(
+  db: Kysely<DB>,
+  from: Position | null,
+  blocked: ReadonlySet<number> = new Set(),
+): Promise<Master[]> {
+  const masters = (
+    await db
+      .selectFrom('masters')
+      .selectAll()
+      .where('is_recommend', '=', 1)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute()
+  ).filter((m) => !blocked.has(m.id))
+  if (from) {
+    const metres = (m: Master) => {
+      const at = positionOfMaster(m)
+      return at ? metresBetween(from, at) : Infinity
+    }
+    masters.sort((a, b) => metres(a) - metres(b))
+  }
+  return masters.slice(0, RECOMMENDED)
 }

@@ -24,7 +24,7 @@ export async function masterRoutes(app: FastifyInstance) {
     const now = app.clock.now()
     if (query.checkMode === 'master_up') {
       const blocked = new Set(await blockedMasterIds(app.db, await viewerOf(request)))
-      const masters = (await recommendedMasters(app.db)).filter((m) => !blocked.has(m.id))
+      const masters = await recommendedMasters(app.db, from, blocked)
       const found = await withSchedules(app.db, masters, now)
       return ok({ list: found.map(({ master, serTime }) => masterRecord(master, from, serTime)) })
     }

@@ -22,7 +22,7 @@ export interface TabPager<T, Q> {
   current: Ref<number>
   swiperCurrent: Ref<number>
   switchTo(index: number): void
-  setTabs(next: PagerTab<Q>[]): void
+  setTabs(next: PagerTab<Q>[], start?: number): void
   settle(index: number): void
   choose(index: number): void
   nextPage(): void
@@ -56,12 +56,12 @@ export function useTabPager<P extends PagedPath, T = PageItemOf<P>>(
     current,
     swiperCurrent,
     switchTo,
-    /** Drops every tab and its list, and shows the first of the new ones. */
-    setTabs(next: PagerTab<Q>[]): void {
+    /** Drops every tab and its list, and shows the new one at `start` (the first by default). */
+    setTabs(next: PagerTab<Q>[], start = 0): void {
       tabs.value = next
       paged.value = usePagedTabs<P, T>({ ...opts, queries: next.map((t) => t.query) })
       generation.value++
-      switchTo(0)
+      switchTo(start >= 0 && start < next.length ? start : 0)
     },
     /** The pager came to rest on a panel. */
     settle(index: number): void {

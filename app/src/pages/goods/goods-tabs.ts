@@ -18,6 +18,15 @@ export function buildTabs({ cate_list }: DefInfoOf<'project_cate'>): GoodsTab[] 
   return [{ name: ALL_TAB, cid: 0 }, ...cate_list.map((c) => ({ name: c.name, cid: c.id }))]
 }
 
+/** The tab of category `category` (its id, as a link's query carries it); none or unknown: the first. */
+export function startTab(tabs: GoodsTab[], category: unknown): number {
+  const cid = typeof category === 'string' && /^\d+$/.test(category) ? Number(category) : 0
+  return Math.max(
+    0,
+    tabs.findIndex((t) => t.cid === cid),
+  )
+}
+
 /**
  * The tabs of the project list, each a paged list of its own, on the shared tab pager; the
  * categories come first and make the tabs.
@@ -34,8 +43,11 @@ export function useGoodsTabs(hooks: { onCategoriesDone: () => void }) {
     afterFetch: () => hideSkeletonAfter(SKELETON_AFTER_PAGE_MS),
   })
 
-  /** Drops every tab and its list, and loads the first tab of the new ones; one at a time. */
-  async function build(): Promise<void> {
+  /**
+   * Drops every tab and its list, and loads the tab of `category` (a category id; the first tab
+   * without one) of the new ones; one at a time.
+   */
+  async function build(category?: string): Promise<void> {
     if (building) return
     building = true
     const res = await getSetting('project_cate', { pageMode: 'goods' })
@@ -43,7 +55,11 @@ export function useGoodsTabs(hooks: { onCategoriesDone: () => void }) {
     hooks.onCategoriesDone()
     hideSkeletonAfter(SKELETON_AFTER_CATEGORIES_MS)
     if (!res.ok) return
-    pager.setTabs(buildTabs(res.data).map((t) => ({ name: t.name, query: { cid: t.cid } })))
+    const tabs = buildTabs(res.data)
+    pager.setTabs(
+      tabs.map((t) => ({ name: t.name, query: { cid: t.cid } })),
+      startTab(tabs, category),
+    )
   }
 
   return {

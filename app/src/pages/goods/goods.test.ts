@@ -35,8 +35,8 @@ function lists(pages: number | ((cid: number) => number) = 1): Routes['/api/proj
 // The clock moves only when a test moves it, so timings hold however busy the machine is.
 const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 
-function open(routes: Routes) {
-  return mountScreen(Goods, { route: 'pages/goods/goods', routes })
+function open(routes: Routes, query?: Record<string, string>) {
+  return mountScreen(Goods, { route: 'pages/goods/goods', routes, query })
 }
 
 const tabTitles = (h: ScreenHarness) => h.wrapper.findAll('[role="tab"]').map((t) => t.text())
@@ -194,5 +194,18 @@ describe('project list screen', () => {
     await panel(h, 0).find('.project-item').trigger('click')
     expect(h.navigator.top.value?.route.path).toBe('pages/goods/goods-detail')
     expect(h.navigator.top.value?.query).toEqual({ id: '10', attr_id: '5' })
+  })
+
+  it.each([
+    ['a known category opens on its tab and loads only it', { category: '9' }, '精油SPA', 9],
+    ['an unknown category opens on 全部项目', { category: '5' }, '全部项目', 0],
+    ['a category that is not an id opens on 全部项目', { category: '精油SPA' }, '全部项目', 0],
+    ['no category opens on 全部项目', undefined, '全部项目', 0],
+  ])('%s', async (_, query, selected, cid) => {
+    const h = await open({ '/api/index/defInfo': CATEGORIES, '/api/project/lists': lists() }, query)
+    expect(h.wrapper.find('[aria-selected="true"]').text()).toBe(selected)
+    expect(cids(h)).toEqual([[cid, 1]])
+    const shown = tabTitles(h).indexOf(selected)
+    expect(panel(h, shown).text()).toContain(`项目${cid}-1-0`)
   })
 })

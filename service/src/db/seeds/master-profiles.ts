@@ -17,9 +17,8 @@ const CERTS = {
 
 const SHOPS = {
   nanshan: '岚朵推拿·南山科技园店',
-  futian: '岚朵推拿·福田会展中心店',
-  luohu: '岚朵推拿·罗湖东门店',
-  baoan: '岚朵推拿·宝安中心店',
+  houhai: '岚朵推拿·南山后海店',
+  qianhai: '岚朵推拿·前海店',
   longhua: '岚朵推拿·龙华民治店',
 }
 
@@ -48,7 +47,7 @@ const profiles: Record<string, Profile> = {
   },
   李婷: {
     hours: ['12:00', '24:00'],
-    shop: SHOPS.futian,
+    shop: SHOPS.houhai,
     certs: ['massage', 'health'],
     bookings: [[1, '20:00', 90]],
   },
@@ -63,20 +62,20 @@ const profiles: Record<string, Profile> = {
   },
   赵敏: {
     hours: ['11:00', '23:30'],
-    shop: SHOPS.luohu,
+    shop: SHOPS.nanshan,
     certs: ['massage', 'health', 'training'],
     bookings: [[2, '18:00', 90]],
   },
   陈晨: {
     hours: ['18:00', '24:00'],
-    shop: SHOPS.futian,
+    shop: SHOPS.houhai,
     certs: ['health', 'training'],
     projects: ['全身中式推拿', '腰背舒缓推拿'],
     bookings: [[1, '21:00', 60]],
   },
   刘洋: {
     hours: ['10:00', '20:00'],
-    shop: SHOPS.baoan,
+    shop: SHOPS.qianhai,
     certs: ['training'],
     projects: ['全身中式推拿', '深层肌肉推拿'],
   },

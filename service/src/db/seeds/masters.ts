@@ -1,6 +1,7 @@
 import type { Seeder } from '../seed'
 
-// `area` and the position are where each works in Shenzhen
+// `area` and the position are where each works in Shenzhen; the recommended ones (the home's
+// 附近技师) all work in Nanshan, within a few kilometres of each other
 export const seedMasters: Seeder = async (db, now) => {
   await db
     .insertInto('masters')
@@ -28,9 +29,9 @@ export const seedMasters: Seeder = async (db, now) => {
           rate: 4.8,
           order_num: 934,
           tags: ['精油SPA', '头疗', '温柔细致'],
-          area: '福田区·CBD',
-          lng: 114.0579,
-          lat: 22.5431,
+          area: '南山区·深圳湾',
+          lng: 113.952,
+          lat: 22.512,
           is_recommend: 1,
         },
         {
@@ -56,9 +57,9 @@ export const seedMasters: Seeder = async (db, now) => {
           rate: 4.9,
           order_num: 1530,
           tags: ['足疗', '经络推拿', '回头客多'],
-          area: '罗湖区·东门',
-          lng: 114.12,
-          lat: 22.548,
+          area: '南山区·南头',
+          lng: 113.922,
+          lat: 22.535,
           is_recommend: 1,
         },
         {
@@ -70,9 +71,9 @@ export const seedMasters: Seeder = async (db, now) => {
           ser_state: 3,
           order_num: 305,
           tags: ['助眠', '头肩放松'],
-          area: '福田区·车公庙',
-          lng: 114.023,
-          lat: 22.537,
+          area: '南山区·蔚蓝海岸',
+          lng: 113.94,
+          lat: 22.508,
           is_recommend: 1,
         },
         {
@@ -84,9 +85,9 @@ export const seedMasters: Seeder = async (db, now) => {
           rate: 4.7,
           order_num: 42,
           tags: ['泰式拉伸', '新人'],
-          area: '宝安区·宝安中心',
-          lng: 113.883,
-          lat: 22.555,
+          area: '南山区·前海',
+          lng: 113.905,
+          lat: 22.53,
           is_recommend: 1,
         },
         {

@@ -110,8 +110,6 @@ const guarantees: Record<string, [number, number, number, number]> = {
   小儿推拿: [1, 1, 0, 1],
 }
 
-const COVERS = 8
-
 const list = (tag: 'ol' | 'ul', items: string[]) =>
   `<${tag}>${items.map((i) => `<li>${i}</li>`).join('')}</${tag}>`
 
@@ -164,8 +162,13 @@ export const seedProjectDetails: Seeder = async (db) => {
     ])
     .orderBy('projects.id')
     .execute()
-  for (const [i, p] of rows.entries()) {
-    const more = [1, 3].map((k) => `/static/images/demo/project-${((i + k) % COVERS) + 1}.jpg`)
+  for (const p of rows) {
+    // after its own picture, those of the next two of its category: what else the category is
+    const cate = rows.filter((r) => r.cate === p.cate)
+    const at = cate.indexOf(p)
+    const more = [1, 2]
+      .map((k) => cate[(at + k) % cate.length]!.cover_img)
+      .filter((img, k, all) => img !== p.cover_img && all.indexOf(img) === k)
     const [bm, pf, my, qc] = guarantees[p.name] ?? [1, 1, 1, 1]
     await db
       .updateTable('projects')

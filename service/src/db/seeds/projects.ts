@@ -6,6 +6,8 @@ type Option = [minute: number, price: number, vip: number]
 interface SeedProject {
   cate: string
   name: string
+  /** its own drawing: app/art/images/demo/project-<picture>.svg */
+  picture: string
   intro: string
   tags: string[]
   options: Option[]
@@ -16,10 +18,11 @@ interface SeedProject {
 
 const [WJ, LT, ZW, ZM] = ['王静', '李婷', '张伟', '赵敏']
 
-const projects: SeedProject[] = [
+export const projects: SeedProject[] = [
   {
     cate: '中式推拿',
     name: '全身中式推拿',
+    picture: 'full-body',
     intro: '循经点穴，松解全身肌肉紧张，缓解久坐疲劳',
     tags: ['热销', '全身放松'],
     options: [
@@ -32,6 +35,7 @@ const projects: SeedProject[] = [
   {
     cate: '中式推拿',
     name: '推拿+拔罐套餐',
+    picture: 'cupping',
     intro: '推拿后走罐祛湿，适合久坐、体寒湿重人群',
     tags: ['祛湿', '人气套餐'],
     options: [
@@ -43,6 +47,7 @@ const projects: SeedProject[] = [
   {
     cate: '中式推拿',
     name: '宫廷养生推拿',
+    picture: 'palace',
     intro: '传统宫廷手法，轻柔渗透，调和气血',
     tags: ['养生', '轻柔手法'],
     options: [
@@ -54,6 +59,7 @@ const projects: SeedProject[] = [
   {
     cate: '中式推拿',
     name: '小儿推拿',
+    picture: 'child',
     intro: '专为3-12岁儿童设计，手法温和，家长可全程陪同',
     tags: ['儿童', '温和'],
     options: [
@@ -65,6 +71,7 @@ const projects: SeedProject[] = [
   {
     cate: '中式推拿',
     name: '腰背舒缓推拿',
+    picture: 'lower-back',
     intro: '重点放松腰背肌群，改善弯腰久坐后的酸胀',
     tags: ['腰背', '久坐'],
     options: [
@@ -76,6 +83,7 @@ const projects: SeedProject[] = [
   {
     cate: '中式推拿',
     name: '深层肌肉推拿',
+    picture: 'deep-tissue',
     intro: '力度偏重，针对运动后和长期劳损的深层肌肉',
     tags: ['运动恢复', '重力度'],
     options: [
@@ -88,6 +96,7 @@ const projects: SeedProject[] = [
   {
     cate: '中式推拿',
     name: '刮痧推拿',
+    picture: 'guasha',
     intro: '先推拿后刮痧，疏通经络，出痧后身体轻松',
     tags: ['刮痧', '疏通'],
     options: [
@@ -99,6 +108,7 @@ const projects: SeedProject[] = [
   {
     cate: '中式推拿',
     name: '艾灸推拿',
+    picture: 'moxa',
     intro: '推拿配合艾灸温通，适合手脚冰凉、怕冷体质',
     tags: ['艾灸', '温补'],
     options: [
@@ -110,6 +120,7 @@ const projects: SeedProject[] = [
   {
     cate: '中式推拿',
     name: '产后修复推拿',
+    picture: 'postnatal',
     intro: '产后42天后可约，舒缓腰背与盆底周围的紧张',
     tags: ['产后', '女技师'],
     options: [
@@ -121,6 +132,7 @@ const projects: SeedProject[] = [
   {
     cate: '中式推拿',
     name: '助眠安神推拿',
+    picture: 'sleep',
     intro: '头肩背轻柔推按，睡前一小时预约效果更佳',
     tags: ['助眠', '放松'],
     options: [
@@ -132,6 +144,7 @@ const projects: SeedProject[] = [
   {
     cate: '中式推拿',
     name: '长者调理推拿',
+    picture: 'elder',
     intro: '力度适中、节奏舒缓，适合家中长辈日常保养',
     tags: ['长者', '适中力度'],
     options: [
@@ -143,6 +156,7 @@ const projects: SeedProject[] = [
   {
     cate: '精油SPA',
     name: '全身精油SPA',
+    picture: 'oil-spa',
     intro: '植物精油全身推抚，舒缓压力，滋润肌肤',
     tags: ['热销', '精油'],
     options: [
@@ -155,6 +169,7 @@ const projects: SeedProject[] = [
   {
     cate: '精油SPA',
     name: '芳香淋巴精油',
+    picture: 'lymph',
     intro: '沿淋巴走向轻推，帮助消除浮肿，身体更轻盈',
     tags: ['排浊', '轻柔手法'],
     options: [
@@ -166,6 +181,7 @@ const projects: SeedProject[] = [
   {
     cate: '精油SPA',
     name: '背部精油SPA',
+    picture: 'back-oil',
     intro: '集中放松肩背，时间短、见效快，午休也能约',
     tags: ['肩背', '快捷'],
     options: [[60, 218, 198]],
@@ -174,6 +190,7 @@ const projects: SeedProject[] = [
   {
     cate: '精油SPA',
     name: '热石精油SPA',
+    picture: 'hot-stone',
     intro: '温热火山石配合精油，暖身驱寒，深度放松',
     tags: ['热石', '暖身'],
     options: [
@@ -185,6 +202,7 @@ const projects: SeedProject[] = [
   {
     cate: '精油SPA',
     name: '玫瑰舒缓精油',
+    picture: 'rose-oil',
     intro: '玫瑰复方精油，香气柔和，适合情绪紧张、睡眠浅',
     tags: ['玫瑰', '舒缓'],
     options: [
@@ -196,6 +214,7 @@ const projects: SeedProject[] = [
   {
     cate: '足疗',
     name: '中药泡脚足疗',
+    picture: 'foot-bath',
     intro: '草本药包泡脚后按揉足底反射区，解乏助眠',
     tags: ['热销', '泡脚'],
     options: [
@@ -208,6 +227,7 @@ const projects: SeedProject[] = [
   {
     cate: '足疗',
     name: '足底反射区按摩',
+    picture: 'foot-reflex',
     intro: '精准按压足底反射区，走路多、站得久的首选',
     tags: ['足底', '解乏'],
     options: [[60, 168, 148]],
@@ -216,6 +236,7 @@ const projects: SeedProject[] = [
   {
     cate: '足疗',
     name: '足疗+肩颈套餐',
+    picture: 'foot-neck',
     intro: '足疗之后加做肩颈放松，一次照顾上下两头',
     tags: ['套餐', '肩颈'],
     options: [
@@ -227,6 +248,7 @@ const projects: SeedProject[] = [
   {
     cate: '足疗',
     name: '修脚足护',
+    picture: 'pedicure',
     intro: '修剪打磨加足部护理，自带消毒工具上门',
     tags: ['足护', '一客一消毒'],
     options: [[45, 138, 0]],
@@ -235,6 +257,7 @@ const projects: SeedProject[] = [
   {
     cate: '肩颈调理',
     name: '肩颈深度调理',
+    picture: 'shoulder-neck',
     intro: '松解斜方肌与颈后肌群，改善低头族的僵硬酸痛',
     tags: ['热销', '低头族'],
     options: [
@@ -247,6 +270,7 @@ const projects: SeedProject[] = [
   {
     cate: '肩颈调理',
     name: '办公族肩颈放松',
+    picture: 'office-neck',
     intro: '短时快速放松，工作间隙也能安排',
     tags: ['快捷', '办公族'],
     options: [
@@ -258,6 +282,7 @@ const projects: SeedProject[] = [
   {
     cate: '肩颈调理',
     name: '肩颈刮痧调理',
+    picture: 'neck-guasha',
     intro: '肩颈推拿配合刮痧，疏通局部气血',
     tags: ['刮痧', '肩颈'],
     options: [[60, 208, 188]],
@@ -266,6 +291,7 @@ const projects: SeedProject[] = [
   {
     cate: '头疗',
     name: '头部舒压头疗',
+    picture: 'head',
     intro: '头皮穴位按揉配合肩颈放松，缓解用脑疲劳',
     tags: ['舒压', '助眠'],
     options: [
@@ -278,6 +304,7 @@ const projects: SeedProject[] = [
   {
     cate: '头疗',
     name: '草本养发头疗',
+    picture: 'herbal-hair',
     intro: '草本头皮护理加按摩，头皮清爽不油腻',
     tags: ['养发', '草本'],
     options: [
@@ -289,6 +316,7 @@ const projects: SeedProject[] = [
   {
     cate: '泰式按摩',
     name: '古法泰式按摩',
+    picture: 'thai',
     intro: '拉伸与按压结合，打开全身关节，舒展筋骨',
     tags: ['拉伸', '泰式'],
     options: [
@@ -300,6 +328,7 @@ const projects: SeedProject[] = [
   {
     cate: '泰式按摩',
     name: '泰式拉伸放松',
+    picture: 'thai-stretch',
     intro: '以被动拉伸为主，适合健身后和筋骨僵硬人群',
     tags: ['拉伸', '运动恢复'],
     options: [[60, 238, 208]],
@@ -308,6 +337,7 @@ const projects: SeedProject[] = [
   {
     cate: '经络理疗',
     name: '经络疏通理疗',
+    picture: 'meridian',
     intro: '沿十二经络推按疏通，调理亚健康状态',
     tags: ['经络', '调理'],
     options: [
@@ -319,6 +349,7 @@ const projects: SeedProject[] = [
   {
     cate: '经络理疗',
     name: '艾灸暖宫调理',
+    picture: 'warm-womb',
     intro: '腹部与腰骶艾灸温养，女性经期前后可预约',
     tags: ['艾灸', '女技师'],
     options: [
@@ -329,7 +360,8 @@ const projects: SeedProject[] = [
   },
 ]
 
-const COVERS = 8
+/** Where a project's picture is served. */
+export const pictureUrl = (picture: string) => `/static/images/demo/project-${picture}.jpg`
 const fen = (yuan: number) => Math.round(yuan * 100)
 
 export const seedProjects: Seeder = async (db, now) => {
@@ -349,7 +381,7 @@ export const seedProjects: Seeder = async (db, now) => {
   }
 
   for (const [i, p] of projects.entries()) {
-    const cover_img = `/static/images/demo/project-${(i % COVERS) + 1}.jpg`
+    const cover_img = pictureUrl(p.picture)
     const { id } = await db
       .insertInto('projects')
       .values({
