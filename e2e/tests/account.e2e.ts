@@ -50,14 +50,18 @@ test('a customer changes the avatar and nickname, sees them in the user centre, 
   await expect(centre.getByRole('img', { name: '头像' })).toHaveAttribute('src', avatar)
   await expect
     .poll(() =>
-      centre.getByRole('img', { name: '头像' }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+      centre
+        .getByRole('img', { name: '头像' })
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
     .toBeGreaterThan(0)
 
   await centre.getByRole('button', { name: '设置' }).tap()
   const settings = activeSection(page, 'pages/user/setting')
   await expect(settings.getByRole('button', { name: /当前版本\s*v/ })).toBeVisible()
-  await expect(settings.getByRole('button', { name: /清除缓存\s*\d+(\.\d+)? (B|KB|M)/ })).toBeVisible()
+  await expect(
+    settings.getByRole('button', { name: /清除缓存\s*\d+(\.\d+)? (B|KB|M)/ }),
+  ).toBeVisible()
   await page.screenshot({ path: '../reports/screens/setting.png' })
   expect(await axe()).toEqual([])
 

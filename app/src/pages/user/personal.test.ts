@@ -22,7 +22,8 @@ const rowValue = (h: Awaited<ReturnType<typeof open>>, label: string) =>
     .find((r) => r.find('.account-row__label').text() === label)!
     .find('.account-row__value')
 
-const nameField = (h: Awaited<ReturnType<typeof open>>) => h.wrapper.get('input[aria-label="用户昵称"]')
+const nameField = (h: Awaited<ReturnType<typeof open>>) =>
+  h.wrapper.get('input[aria-label="用户昵称"]')
 
 describe('personal information', () => {
   it('shows the personal data, the masked phone and opens the phone change', async () => {
@@ -97,7 +98,9 @@ describe('personal information', () => {
     await h.settle()
     expect(h.bodies('/api/user/modInfo')).toEqual([{ avatar: 'https://files.example/face.png' }])
     expect(h.store.user_avatar).toBe('https://files.example/face.png')
-    expect(h.wrapper.get('img[alt="头像"]').attributes('src')).toBe('https://files.example/face.png')
+    expect(h.wrapper.get('img[alt="头像"]').attributes('src')).toBe(
+      'https://files.example/face.png',
+    )
   })
 
   it('binds WeChat through the outside sign-in, then loads the data again', async () => {

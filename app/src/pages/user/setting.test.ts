@@ -9,7 +9,7 @@ afterEach(() => unmount())
 const open = async (routes: Routes = {}, host = createMemoryHost()) => {
   const h = await mountScreen(Setting, {
     route: 'pages/user/setting',
-    routes: { '/api/index/checkUpdate': { data: { update: false } }, ...routes },
+    routes: { '/api/index/checkUpdate': { data: { update: 0 } }, ...routes },
     host,
     store: (s) => s.handleLogin({ token: 'tok-1', user_id: 7, user_name: '小岚' }),
   })
