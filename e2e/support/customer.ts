@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { expect } from './fixtures'
+import { expect, test } from './fixtures'
 
 /** The code every SMS takes in the browser tests' stand-in. */
 export const SMS_CODE = '123456'
@@ -32,9 +32,20 @@ export async function requestCode(page: Page, phone: string): Promise<Locator> {
   await screen.getByLabel('手机号').fill(phone)
   const codeButton = screen.locator('button', { hasText: /获取验证码|s后重发$/ })
   await expect(codeButton).toHaveText('获取验证码')
-  const sent = page.waitForRequest(isApi('/api/index/sendSms'))
-  await codeButton.tap()
-  expect(bodyOf(await sent)).toEqual({ type: '6', phone })
+  for (let attempt = 0; ; attempt++) {
+    const sent = page.waitForResponse((r) => isApi('/api/index/sendSms')(r.request()))
+    await codeButton.tap()
+    const reply = await sent
+    expect(bodyOf(reply.request())).toEqual({ type: '6', phone })
+    // Journeys in parallel workers may sign the same demo customer in within the resend pause:
+    // wait it out as a customer would, once.
+    const { code, msg } = (await reply.json()) as { code: number; msg: string }
+    const pause = /请(\d+)秒后再试/.exec(msg)
+    if (code === 1 || !pause || attempt > 0) break
+    const ms = (Number(pause[1]) + 1) * 1000
+    test.info().setTimeout(test.info().timeout + ms)
+    await page.waitForTimeout(ms)
+  }
   await expect(codeButton).toHaveText(/^\d+s后重发$/)
   return codeButton
 }
