@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { expect } from './fixtures'
+import { expect, test } from './fixtures'
 
 /** The code every SMS takes in the browser tests' stand-in. */
 export const SMS_CODE = '123456'
@@ -31,17 +31,20 @@ export async function requestCode(page: Page, phone: string): Promise<Locator> {
   const screen = loginScreen(page)
   await screen.getByLabel('手机号').fill(phone)
   const codeButton = screen.locator('button', { hasText: /获取验证码|s后重发$/ })
-  for (;;) {
-    await expect(codeButton).toHaveText('获取验证码')
+  await expect(codeButton).toHaveText('获取验证码')
+  for (let attempt = 0; ; attempt++) {
     const sent = page.waitForResponse((r) => isApi('/api/index/sendSms')(r.request()))
     await codeButton.tap()
     const reply = await sent
     expect(bodyOf(reply.request())).toEqual({ type: '6', phone })
-    // a demo customer's phone is shared by tests running side by side: wait out the resend pause
+    // Journeys in parallel workers may sign the same demo customer in within the resend pause:
+    // wait it out as a customer would, once.
     const { code, msg } = (await reply.json()) as { code: number; msg: string }
-    const pause = code === 1 ? null : /请(\d+)秒后再试/.exec(msg)
-    if (!pause) break
-    await page.waitForTimeout(Number(pause[1]) * 1000 + 500)
+    const pause = /请(\d+)秒后再试/.exec(msg)
+    if (code === 1 || !pause || attempt > 0) break
+    const ms = (Number(pause[1]) + 1) * 1000
+    test.info().setTimeout(test.info().timeout + ms)
+    await page.waitForTimeout(ms)
   }
   await expect(codeButton).toHaveText(/^\d+s后重发$/)
   return codeButton

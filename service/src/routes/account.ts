@@ -22,7 +22,7 @@ import { findUserByPhone, hidePhone } from '../repositories/users'
 import { route } from '../route'
 import { verifySandboxSignIn } from '../sandbox/sign-in'
 import { sandboxOn } from '../settings'
-import { isStoredKey } from '../storage'
+import { FILES_PATH, storedKeyOf } from '../storage'
 
 const NAME_MOST = 20
 const POSTER_PATH = '/share/poster/'
@@ -44,8 +44,11 @@ export async function accountRoutes(app: FastifyInstance) {
     } else if (sex !== undefined) {
       change = { sex: Number(sex) }
     } else {
-      if (!isStoredKey(avatar ?? '')) return fail('头像无效，请重新上传')
-      change = { avatar: avatar! }
+      // the upload answers the file's address; the record keeps that address
+      const base = publicBase(settings, request)
+      const key = storedKeyOf(avatar ?? '', base)
+      if (!key) return fail('头像无效，请重新上传')
+      change = { avatar: `${base}${FILES_PATH}${key}` }
     }
     return ok(await updateProfile(app.db, user.id, change), '修改成功')
   })

@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin'
 import type { Settings } from '../settings'
-import { STORAGE_PREFIX, storageRoutes } from './routes'
-import { FileStore } from './store'
+import { FILES_PATH, STORAGE_PREFIX, storageRoutes } from './routes'
+import { FileStore, isStoredKey } from './store'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -22,3 +22,14 @@ export const storagePlugin = fp<{ settings: Settings }>(
 
 export { FILES_PATH, STORAGE_PREFIX } from './routes'
 export { isStoredKey } from './store'
+
+/**
+ * The stored file an avatar or form names: the address this storage handed out for it
+ * ("<base>/storage/files/<key>") or the bare key; null for anything else.
+ */
+export function storedKeyOf(address: string, base: string): string | null {
+  const own = `${base}${FILES_PATH}`
+  const text = address.trim()
+  const key = text.startsWith(own) ? text.slice(own.length) : text
+  return isStoredKey(key) ? key : null
+}

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { coveredHeight } from './keyboard'
-import { createWebMedia, inputSettings } from './media'
+import { createWebMedia, inputSettings, pictureName } from './media'
 
 afterEach(() => document.querySelectorAll('input.host-file-picker').forEach((i) => i.remove()))
 
@@ -38,6 +38,47 @@ describe('web media pickers', () => {
     expect(pickerInput().getAttribute('capture')).toBe('environment')
     hand(pickerInput(), null)
     expect(await video).toMatchObject({ ok: false, error: { kind: 'cancelled' } })
+  })
+})
+
+describe('saving a picture', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['https://files.example/storage/files/ab12.png?x=1', 'image/png', 'ab12.png'],
+    ['https://files.example/qr', 'image/png', 'picture.png'],
+    ['https://files.example/qr.php', 'image/jpeg', 'picture.jpg'],
+  ])('%s is saved as %s', (url, type, name) => {
+    expect(pictureName(url, type)).toBe(name)
+  })
+
+  it('downloads a picture under its name, and refuses an address that is no picture', async () => {
+    const clicked: string[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this.download)
+    })
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) =>
+        url.endsWith('.png')
+          ? new Response(new Blob(['x'], { type: 'image/png' }))
+          : new Response('<html>', { headers: { 'content-type': 'text/html' } }),
+      ),
+    )
+    const media = createWebMedia()
+    expect(await media.saveImageToAlbum('https://files.example/code.png')).toEqual({
+      ok: true,
+      value: undefined,
+    })
+    expect(await media.saveImageToAlbum('https://files.example/page')).toMatchObject({
+      ok: false,
+      error: { kind: 'failed' },
+    })
+    expect(clicked).toEqual(['code.png'])
+    expect(document.querySelector('a[download]')).toBeNull()
+    click.mockRestore()
   })
 })
 

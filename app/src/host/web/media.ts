@@ -85,9 +85,38 @@ export function createWebMedia(): MediaHost {
           console.warn('[host] image viewer failed', err)
         })
     },
-    saveImageToAlbum: async () => ({
-      ok: false,
-      error: { kind: 'unavailable', message: 'save to album is not available on this host' },
-    }),
+    saveImageToAlbum: savePicture,
+  }
+}
+
+/** The name a saved picture gets: the address's last part, or a plain one. */
+export function pictureName(url: string, type: string): string {
+  const last = url.split(/[?#]/)[0]!.split('/').pop() ?? ''
+  if (/^[\w.-]+\.(png|jpe?g|gif|webp|svg)$/i.test(last)) return last
+  const ext = /png|gif|webp|svg/.exec(type)?.[0] ?? 'jpg'
+  return `picture.${ext}`
+}
+
+/**
+ * A browser has no photo album: the picture is saved as a download. It is fetched first, so an
+ * address that does not answer with a picture fails instead of opening a page.
+ */
+async function savePicture(url: string): Promise<Outcome<void>> {
+  try {
+    const res = await fetch(url)
+    const blob = res.ok ? await res.blob() : null
+    if (!blob || !blob.type.startsWith('image/'))
+      return { ok: false, error: { kind: 'failed', message: `no picture at ${url}` } }
+    const href = URL.createObjectURL(blob)
+    const link = document.createElement('a')
+    link.href = href
+    link.download = pictureName(url, blob.type)
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    setTimeout(() => URL.revokeObjectURL(href), 1000)
+    return { ok: true, value: undefined }
+  } catch (err) {
+    return { ok: false, error: { kind: 'failed', message: String(err) } }
   }
 }
