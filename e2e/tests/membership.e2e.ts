@@ -44,7 +44,7 @@ async function logInDemo(page: Page) {
   await submitCode(page, DEMO_PHONE)
 }
 
-test('a demo customer buys a membership through the WeChat Pay sandbox, books at the member price, signs in and exchanges points', async ({
+test('a demo customer buys a membership through the WeChat Pay sandbox, books at the member price, signs in, exchanges points, then sees the wallet and the coupons', async ({
   app,
   page,
   axe,
@@ -151,10 +151,35 @@ test('a demo customer buys a membership through the WeChat Pay sandbox, books at
   await exchange.getByRole('button', { name: '增加100积分' }).tap()
   await expect(exchange.getByLabel('兑换积分数')).toHaveValue('100')
   await page.screenshot({ path: '../reports/membership-exchange.png' })
-  const exchanged = page.waitForRequest(isApi('/api/user/integralExchange'))
+  const exchanged = page.waitForResponse((r) => isApi('/api/user/integralExchange')(r.request()))
   await exchange.getByRole('button', { name: '确认兑换' }).tap()
-  expect(bodyOf(await exchanged)).toEqual({ integral: '100' })
+  const moved = await exchanged
+  expect(bodyOf(moved.request())).toEqual({ integral: '100' })
+  const { money } = ((await moved.json()) as Envelope<{ money: string }>).data
   await expect(exchange).toBeHidden()
   await expect(points.locator('.integral__num')).toHaveText(String(before + award.num - 100))
   await expect(points.locator('.integral__row').first()).toContainText('-100')
+
+  // the wallet after the exchange, and the coupons held
+  await go(page, 'pages/user/wallet')
+  const wallet = activeSection(page, 'pages/user/wallet')
+  // the balance the exchange left
+  await expect(wallet.locator('.wallet__money')).toHaveText(money)
+  await expect(wallet.getByText('账户余额（元）')).toBeVisible()
+  await page.screenshot({ path: '../reports/membership-wallet.png' })
+  expect(await axe()).toEqual([])
+
+  await go(page, 'pages/user/coupon')
+  const coupons = activeSection(page, 'pages/user/coupon')
+  await expect(coupons.locator('.coupon-card').first()).toBeVisible()
+  await page.screenshot({ path: '../reports/membership-coupon.png' })
+  expect(await axe()).toEqual([])
+  const used = page.waitForRequest(
+    (r) => isApi('/api/coupon/myCoupon')(r) && bodyOf(r).payState === 'use',
+  )
+  await coupons.getByRole('tab', { name: '已使用' }).tap()
+  expect(bodyOf(await used)).toEqual({ page: 1, payState: 'use' })
+  await expect(
+    coupons.locator('[role="tabpanel"]:not([inert]) .coupon-card__mark').first(),
+  ).toHaveText('已使用')
 })
