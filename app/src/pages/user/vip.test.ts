@@ -4,7 +4,7 @@ import { mountScreen, type Routes, type ScreenHarness } from '@/test/mount-scree
 import Vip from './vip.vue'
 import Wallet from './wallet.vue'
 
-const INFO = { sandbox: 'landuo-pay', provider: 'wxpay', ticket: 'v-1' }
+const INFO = { sandbox: 'landuo-pay', provider: 'wxpay' as const, ticket: 'v-1' }
 const PACKAGES = [
   { id: 1, name: '月卡', money: '29.90' },
   { id: 2, name: '季卡', money: '79.00' },
