@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activeSection, bodyOf, isApi, LOGIN_URL, submitCode, toast } from '../support/customer'
+import { activeSection, bodyOf, isApi, LOGIN_URL, logInBySms, toast } from '../support/customer'
 import { expect, test } from '../support/fixtures'
 
 // The second seeded demo customer: points held, not a member, not yet signed in today.
@@ -25,33 +25,15 @@ interface Technician {
 const go = (page: Page, route: string) =>
   page.evaluate((r) => (window.location.hash = `#/${r}`), route)
 
-/**
- * The login's code request; another journey may have asked one for the same demo phone within
- * the minute the service makes a phone wait, so a refusal waits out the pause it names.
- */
-async function logInDemo(page: Page) {
-  const screen = activeSection(page, 'pages/index/login')
-  await screen.getByLabel('手机号').fill(DEMO_PHONE)
-  for (;;) {
-    const sent = page.waitForResponse((r) => isApi('/api/index/sendSms')(r.request()))
-    await screen.locator('button', { hasText: '获取验证码' }).tap()
-    const answer = (await (await sent).json()) as Envelope<unknown>
-    if (answer.code === 1) break
-    const wait = Number(/(\d+)秒/.exec(answer.msg)?.[1] ?? 'NaN')
-    expect(wait, answer.msg).toBeGreaterThan(0)
-    await page.waitForTimeout(wait * 1000 + 500)
-  }
-  await submitCode(page, DEMO_PHONE)
-}
-
 test('a demo customer buys a membership through the WeChat Pay sandbox, books at the member price, signs in, exchanges points, then sees the wallet and the coupons', async ({
   app,
   page,
   axe,
 }) => {
-  test.setTimeout(120_000)
+  // five screens and a booking in one journey
+  test.setTimeout(60_000)
   await app.open(LOGIN_URL)
-  await logInDemo(page)
+  await logInBySms(page, DEMO_PHONE)
 
   // the membership, bought with the sandbox sheet, ends on the user tab
   await go(page, VIP)
