@@ -73,8 +73,26 @@ export async function submitCode(page: Page, phone: string): Promise<string> {
   return answer.data.token
 }
 
-/** Signs a new customer in on the open login screen, as they would. */
+/**
+ * Signs a customer in on the open login screen, as they would. The journeys share one stand-in,
+ * and the seeded demo phones serve several of them: a code asked for the same phone within the
+ * service's resend pause is refused with the seconds to wait, which are waited out.
+ */
 export async function logInBySms(page: Page, phone: string): Promise<string> {
-  await requestCode(page, phone)
+  const screen = loginScreen(page)
+  await screen.getByLabel('手机号').fill(phone)
+  for (;;) {
+    const sent = page.waitForResponse((r) => isApi('/api/index/sendSms')(r.request()))
+    await screen.locator('button', { hasText: '获取验证码' }).tap()
+    const answer = (await (await sent).json()) as { code: number; msg: string }
+    if (answer.code === 1) break
+    const wait = Number(/(\d+)秒/.exec(answer.msg)?.[1] ?? 'NaN')
+    expect(wait, answer.msg).toBeGreaterThan(0)
+    // the pause is the service's, not the test's: the test's time grows by it
+    const info = test.info()
+    info.setTimeout(info.timeout + wait * 1000 + 500)
+    await page.waitForTimeout(wait * 1000 + 500)
+  }
+  await expect(screen.locator('button', { hasText: /s后重发$/ })).toBeVisible()
   return submitCode(page, phone)
 }

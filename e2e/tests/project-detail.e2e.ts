@@ -177,6 +177,8 @@ test.describe('accessibility of the detail screens', () => {
       const page = await app.open(path)
       await expect(page.getByRole('button', { name: ready })).toBeVisible()
       await page.waitForLoadState('networkidle')
+      // a slow first reply shows the loading toast for a moment; it fades before the check
+      await expect(page.locator('.van-toast')).toBeHidden()
       expect(await axe()).toEqual([])
     })
   }
