@@ -111,9 +111,9 @@ test.describe('finding a technician', () => {
     const minutes = Math.trunc(Number(path.duration) / 60)
     await expect(map.locator('[data-test="summary"]')).toHaveText(`全程${km}公里预计${minutes}分钟`)
     // the map with its base tiles, the route line and the two ends
-    await expect(map.locator('.leaflet-container')).toBeVisible()
-    await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible()
-    await expect(map.locator('path.leaflet-interactive')).toHaveCount(1)
+    await expect(map.locator('.app-map')).toBeVisible()
+    await expect(map.locator('.app-map-tile--loaded').first()).toBeVisible()
+    await expect(map.locator('.app-map-lines polyline')).toHaveCount(1)
     await expect(map.locator('.app-map-pin')).toHaveCount(2)
     await page.screenshot({ path: '../reports/technicians-map.png' })
     expect(await axe()).toEqual([])

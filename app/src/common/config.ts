@@ -7,7 +7,7 @@ export interface AppConfig {
   mapWebServiceKey: string
   mapRouteServiceUrl: string
   mapRouteKey: string
-  /** the map's base tiles, a Leaflet template ("…/{z}/{x}/{y}.png"); empty: no base layer */
+  /** the map's base tiles, a z/x/y template ("…/{z}/{x}/{y}.png"); empty: no base layer */
   mapTileUrl: string
   /** the service's outside sign-in sandbox stands in for WeChat (demo deployments) */
   authSandbox: boolean

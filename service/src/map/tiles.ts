@@ -4,7 +4,7 @@ import { places, type Place } from './places'
 
 // The demo's base map, our own drawing: Shenzhen's districts as coloured areas (each spot takes
 // the district of the nearest known place), their names and a few main roads, as 256-pixel SVG
-// tiles in the usual z/x/y Web Mercator scheme that Leaflet lays under its markers.
+// tiles in the usual z/x/y Web Mercator scheme that the app's map view lays under its markers.
 
 const TILE = 256
 const MAX_ZOOM = 18

@@ -23,7 +23,7 @@ export interface WebMapDeps {
   sheet?: PlaceSheet
   /** the base tiles' address template; empty: no base layer */
   tileUrl?: () => string
-  /** draws the map (Leaflet, loaded on first use) */
+  /** draws the map (the map view, loaded on first use) */
   draw?: (el: HTMLElement, opts: MapViewOptions, tileUrl: string) => Promise<MapView>
 }
 
