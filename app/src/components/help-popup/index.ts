@@ -1,0 +1,2 @@
+export { default as HelpPopup } from './HelpPopup.vue'
+export { sanitizeRichText } from './rich-text'
