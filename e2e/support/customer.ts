@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { expect } from './fixtures'
+import { expect, test } from './fixtures'
 
 /** The code every SMS takes in the browser tests' stand-in. */
 export const SMS_CODE = '123456'
@@ -32,9 +32,20 @@ export async function requestCode(page: Page, phone: string): Promise<Locator> {
   await screen.getByLabel('手机号').fill(phone)
   const codeButton = screen.locator('button', { hasText: /获取验证码|s后重发$/ })
   await expect(codeButton).toHaveText('获取验证码')
-  const sent = page.waitForRequest(isApi('/api/index/sendSms'))
-  await codeButton.tap()
-  expect(bodyOf(await sent)).toEqual({ type: '6', phone })
+  for (;;) {
+    const sent = page.waitForResponse((r) => isApi('/api/index/sendSms')(r.request()))
+    await codeButton.tap()
+    const reply = await sent
+    expect(bodyOf(reply.request())).toEqual({ type: '6', phone })
+    const answer = (await reply.json()) as { code: number; msg: string }
+    if (answer.code === 1) break
+    // Journeys running side by side sign the same demo customer in: wait out the service's
+    // resend pause for the number, with the test's time extended by as much.
+    const seconds = Number(/请(\d+)秒后再试/.exec(answer.msg)?.[1])
+    expect(seconds, answer.msg).toBeGreaterThan(0)
+    test.info().setTimeout(test.info().timeout + seconds * 1000 + 5000)
+    await page.waitForTimeout(seconds * 1000 + 200)
+  }
   await expect(codeButton).toHaveText(/^\d+s后重发$/)
   return codeButton
 }

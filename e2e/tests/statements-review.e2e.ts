@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { activeSection, bodyOf, isApi, LOGIN_URL, submitCode, toast } from '../support/customer'
+import { activeSection, bodyOf, isApi, LOGIN_URL, logInBySms, toast } from '../support/customer'
 import { expect, test } from '../support/fixtures'
 
 // 林小雨, with months of seeded statements and a finished order not yet reviewed
@@ -22,25 +22,6 @@ async function service<T>(page: Page, token: string, path: string, body: unknown
   return envelope.data
 }
 
-/**
- * Signs the demo customer in. Other journeys sign the same customer in, so the code is asked for
- * until the service's resend pause for the number has passed, then typed on the login screen.
- */
-async function logInDemo(page: Page): Promise<string> {
-  for (;;) {
-    const reply = await page.request.post('/api/index/sendSms', {
-      data: { type: '6', phone: DEMO_PHONE },
-    })
-    const answer = (await reply.json()) as Envelope<unknown>
-    if (answer.code === 1) break
-    const seconds = Number(/(\d+)秒/.exec(answer.msg)?.[1])
-    expect(seconds, answer.msg).toBeGreaterThan(0)
-    await page.waitForTimeout(seconds * 1000 + 200)
-  }
-  await activeSection(page, 'pages/index/login').getByLabel('手机号').fill(DEMO_PHONE)
-  return submitCode(page, DEMO_PHONE)
-}
-
 /** The China month (year, month) of a moment this many days ago, mid-afternoon as the seed lays it. */
 function chinaMonthAgo(days: number): [string, string] {
   const at = new Date(Date.now() - days * DAY - 3 * 3600_000 + 8 * 3600_000)
@@ -53,9 +34,8 @@ test.describe('statements and the review of a finished order', () => {
   test('a month picked on the bill changes its list; a review with a picture shows on the profile', async ({
     app,
   }) => {
-    test.setTimeout(120_000)
     const page = await app.open(LOGIN_URL)
-    const token = await logInDemo(page)
+    const token = await logInBySms(page, DEMO_PHONE)
     await app.open(`/#/${BILL}`)
     const bill = activeSection(page, BILL)
     const spending = bill.getByRole('tabpanel').first()
