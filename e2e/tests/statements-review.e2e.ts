@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { activeSection, bodyOf, isApi, LOGIN_URL, logInBySms, toast } from '../support/customer'
-import { expect, test } from '../support/fixtures'
+import { CONSENT_KEY, expect, test } from '../support/fixtures'
 
 // 林小雨, with months of seeded statements and a finished order not yet reviewed
 const DEMO_PHONE = '13812345678'
@@ -20,6 +20,14 @@ async function service<T>(page: Page, token: string, path: string, body: unknown
   const envelope = (await reply.json()) as Envelope<T>
   expect(envelope.code, `${path}: ${envelope.msg}`).toBe(1)
   return envelope.data
+}
+
+/** The app launched in a new tab of the same browser (same sign-in) on a screen's address. */
+async function launchOn(page: Page, route: string): Promise<Page> {
+  const tab = await page.context().newPage()
+  await tab.goto(`/#/${route}`)
+  await expect(activeSection(tab, route)).toHaveCount(1)
+  return tab
 }
 
 /** The China month (year, month) of a moment this many days ago, mid-afternoon as the seed lays it. */
@@ -128,5 +136,36 @@ test.describe('statements and the review of a finished order', () => {
     await app.open(`/#/pages/waiter/waiter-detail?id=${order!.master_id}`)
     const profile = activeSection(page, 'pages/waiter/waiter-detail')
     await expect(profile.getByText(text)).toBeVisible()
+    await page.screenshot({ path: '../reports/screens/waiter-detail-review.png' })
+
+    // the tips given, the followed technicians' reminders and the blacklist of the same customer
+    await page.context().addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_KEY)
+    let tab = await launchOn(page, 'pages/user/reward_annal')
+    const tips = activeSection(tab, 'pages/user/reward_annal')
+    await expect(tips.getByText('本月累计打赏')).toBeVisible()
+    await tab.screenshot({ path: '../reports/screens/reward-annal.png' })
+
+    tab = await launchOn(page, 'pages/user/balance-annal')
+    const balance = activeSection(tab, 'pages/user/balance-annal')
+    await expect(balance.locator('.balance__row').first()).toBeVisible()
+    await tab.screenshot({ path: '../reports/screens/balance-annal.png' })
+
+    tab = await launchOn(page, 'pages/user/waiter_fav')
+    const follows = activeSection(tab, 'pages/user/waiter_fav')
+    const remind = follows.locator('.fav__remind').first()
+    await expect(remind).toHaveText('提醒我')
+    await remind.tap()
+    await expect(remind).toHaveText('已设置')
+    await tab.screenshot({ path: '../reports/screens/waiter-fav.png' })
+
+    tab = await launchOn(page, 'pages/user/blacklist')
+    const blacklist = activeSection(tab, 'pages/user/blacklist')
+    await expect(blacklist.getByText('黄磊')).toBeVisible()
+    await tab.screenshot({ path: '../reports/screens/blacklist.png' })
+    await blacklist.getByRole('button', { name: '移除黑名单' }).tap()
+    const confirm = tab.getByRole('dialog').filter({ hasText: '是否移除黑名单' })
+    await confirm.getByRole('button', { name: '确定' }).tap()
+    await expect(blacklist.getByText('黄磊')).toBeHidden()
+    await expect(blacklist.locator('.empty-state')).toBeVisible()
   })
 })
