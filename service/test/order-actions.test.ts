@@ -269,6 +269,29 @@ describe('order actions along the lifecycle', async () => {
     expect(waiting.body.data.list).toEqual([])
   })
 
+  it('takes pictures at the addresses its own file storage hands out, and no others', async () => {
+    const { who, id } = await paidOrder()
+    await step(5)
+    const info = await call(app, '/api/upload/info', {}, who.headers)
+    const files = String(info.body.data.url).replace(/\/storage\/upload$/, '/storage/files/')
+    const stored = `${files}${'a'.repeat(32)}.png`
+    const review = { order_id: id, level: 5, img: [stored], video: '' }
+    for (const img of [
+      `https://elsewhere.example/storage/files/${'a'.repeat(32)}.png`,
+      `${files}x.png`,
+    ])
+      expect(
+        (await call(app, '/api/comment/comment', { ...review, img: [img] }, who.headers)).body,
+      ).toMatchObject({ code: -1, msg: '图片或视频地址不正确' })
+    expect((await call(app, '/api/comment/comment', review, who.headers)).body.code).toBe(1)
+    const row = await app.db
+      .selectFrom('reviews')
+      .select('imgs')
+      .where('order_id', '=', id)
+      .executeTakeFirstOrThrow()
+    expect(JSON.parse(row.imgs)).toEqual([stored])
+  })
+
   it('asks for, withdraws and gets a refund, with the keys following', async () => {
     const { who, id } = await paidOrder()
     await step(5)

@@ -142,14 +142,26 @@ export interface PagedTabs<T, Q = object> {
 export interface PagedTabsOptions<P extends PagedPath, T> extends PagedListBase<P, T> {
   /** One query per tab, in tab order. */
   queries: PageQueryOf<P>[]
+  /** Like `onReply`, told which tab the reply is for (per-tab totals). */
+  onTabReply?: (index: number, data: ReplyOf<P>, page: number) => void
 }
 
 /** A screen with tabs holds one list per tab of the same path, each with its own query fields. */
 export function usePagedTabs<P extends PagedPath, T = PageItemOf<P>>(
   opts: PagedTabsOptions<P, T>,
 ): PagedTabs<T, PageQueryOf<P>> {
-  const { queries, ...rest } = opts
-  const lists = queries.map((query) => usePagedList<P, T>({ clearOnRefresh: true, ...rest, query }))
+  const { queries, onTabReply, ...rest } = opts
+  const lists = queries.map((query, index) =>
+    usePagedList<P, T>({
+      clearOnRefresh: true,
+      ...rest,
+      query,
+      onReply: (data, page) => {
+        rest.onReply?.(data, page)
+        onTabReply?.(index, data, page)
+      },
+    }),
+  )
   const loaded = reactive(queries.map(() => false))
   function show(index: number): Promise<void> {
     const list = lists[index]

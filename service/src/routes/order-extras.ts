@@ -12,6 +12,8 @@ import { PAY_WAY_OF_CODE } from '../repositories/payments'
 import { readSetting } from '../repositories/settings'
 import { route } from '../route'
 import { preparePayment } from './pay'
+import { publicBase } from '../public-url'
+import { FILES_PATH, isStoredKey } from '../storage'
 
 const NOT_FOUND = '订单不存在'
 
@@ -29,6 +31,10 @@ export const REVIEW_TAGS = [
 
 // upload keys: path-like, never climbing out of the upload folder
 const UPLOAD_KEY = /^(?!.*\.\.)[\w\-./]{1,200}$/
+
+/** A key the app may name: a plain upload key, or the address of a file stored here. */
+const uploadedHere = (key: string, filesBase: string) =>
+  UPLOAD_KEY.test(key) || (key.startsWith(filesBase) && isStoredKey(key.slice(filesBase.length)))
 
 export async function orderExtraRoutes(app: FastifyInstance) {
   /** Places an unpaid order of another kind beside a service order. */
@@ -174,7 +180,8 @@ export async function orderExtraRoutes(app: FastifyInstance) {
     if (tags.some((tag) => !REVIEW_TAGS.includes(tag))) return fail(invalid('tag', '取值不正确'))
     const imgs = (input.img ?? []).filter((key): key is string => typeof key === 'string' && !!key)
     const video = input.video ?? ''
-    if ([...imgs, ...(video ? [video] : [])].some((key) => !UPLOAD_KEY.test(key)))
+    const filesBase = `${publicBase(app.settings, request)}${FILES_PATH}`
+    if ([...imgs, ...(video ? [video] : [])].some((key) => !uploadedHere(key, filesBase)))
       return fail('图片或视频地址不正确')
     const bundle = await bundleOf(app.db, user.id, input.order_id)
     if (!bundle) return fail(NOT_FOUND)
