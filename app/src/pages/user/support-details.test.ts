@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountScreen, type Routes } from '@/test/mount-screen'
+import type { ReplyOf } from '@/common/api-client'
+import { mountScreen, type Reply, type Routes } from '@/test/mount-screen'
 import Faq from './faq.vue'
 import FeedbackDetail from './feedback-detail.vue'
 import ReportDetail from './report-detail.vue'
@@ -137,11 +138,14 @@ describe('faq', () => {
   it.each([
     ['empty', { data: { list: [] } }, '暂无常见问题'],
     ['failed', { code: 0, msg: '出错了' }, '常见问题加载失败'],
-  ] as const)('%s shows its state', async (_n, reply, text) => {
-    const h = await mountScreen(Faq, {
-      route: 'pages/user/faq',
-      routes: { '/api/platform/problem': reply },
-    })
-    expect(h.wrapper.text()).toContain(text)
-  })
+  ] as [string, Reply<ReplyOf<'/api/platform/problem'>>, string][])(
+    '%s shows its state',
+    async (_n, reply, text) => {
+      const h = await mountScreen(Faq, {
+        route: 'pages/user/faq',
+        routes: { '/api/platform/problem': reply },
+      })
+      expect(h.wrapper.text()).toContain(text)
+    },
+  )
 })

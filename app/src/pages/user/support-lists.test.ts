@@ -50,8 +50,8 @@ describe.each(SCREENS)('%s list', (_name, screen, route, path, detail) => {
   const open = (routes: Routes) => mountScreen(screen, { route, routes })
   // every tab has two pages; ids tell the tab and the page
   const twoPages: Routes = {
-    [path]: (body: { page: number; activeCode?: string }) => ({
-      data: { list: [record(body.page, body.page === 1 ? 1 : 3)], total_page: 2 },
+    [path]: (body: Record<string, unknown>) => ({
+      data: { list: [record(Number(body.page), body.page === 1 ? 1 : 3)], total_page: 2 },
     }),
   }
   const sent = (h: ScreenHarness) => h.bodies(path)
