@@ -76,3 +76,49 @@ describe('feedback pictures', () => {
     expect(body).toMatchObject({ code: -1, msg })
   })
 })
+
+describe('application ID pictures', () => {
+  const JOIN = {
+    location: '广东省-深圳市',
+    name: '王芳',
+    sex: 2,
+    idcard: '11010519491231002X',
+    age: '32',
+    can_phone: 1,
+    phone: '13800138000',
+    work_exp: '5年以下',
+  }
+
+  it('takes the addresses the upload answered', async () => {
+    app = await build()
+    const me = await customer(app)
+    const z = await uploadPicture(me.headers)
+    const f = await uploadPicture(me.headers)
+    const { body } = await call(
+      app,
+      '/api/platform/reqJoin',
+      { ...JOIN, cert_ident_z: z, cert_ident_f: f },
+      me.headers,
+    )
+    expect(body).toMatchObject({ code: 1 })
+  })
+
+  it('refuses a picture the storage does not hold', async () => {
+    app = await build()
+    const me = await customer(app)
+    const z = await uploadPicture(me.headers)
+    const { body } = await call(
+      app,
+      '/api/platform/partner',
+      {
+        ...JOIN,
+        manage: 1,
+        team: '10-15',
+        cert_ident_z: z,
+        cert_ident_f: 'https://elsewhere.example/card.png',
+      },
+      me.headers,
+    )
+    expect(body).toMatchObject({ code: -1, msg: '身份证国徽面图片无效，请重新上传' })
+  })
+})

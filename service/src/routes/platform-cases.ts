@@ -181,7 +181,9 @@ export async function platformCaseRoutes(app: FastifyInstance) {
       ['cert_ident_z', '人像面'],
       ['cert_ident_f', '国徽面'],
     ] as const) {
-      if (!isStoredKey(String(form[field]))) return fail(`身份证${side}图片无效，请重新上传`)
+      const key = storedKeyOf(String(form[field]))
+      if (!key) return fail(`身份证${side}图片无效，请重新上传`)
+      form[field] = key
     }
     const session = await sessionIfAny(request)
     const id = await addApplication(
