@@ -1,3 +1,6 @@
+import { mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Locator, Page, Request } from '@playwright/test'
 import { expect } from './fixtures'
 
@@ -62,8 +65,34 @@ export async function submitCode(page: Page, phone: string): Promise<string> {
   return answer.data.token
 }
 
-/** Signs a new customer in on the open login screen, as they would. */
+/**
+ * Holds a phone's sign-in against the other workers: a code sent for it between another test's
+ * send and its login would take the place of that code. The lock is a directory, made atomically.
+ */
+async function withPhoneLock<T>(phone: string, run: () => Promise<T>): Promise<T> {
+  const lock = join(tmpdir(), `landuo-e2e-login-${phone}`)
+  const started = Date.now()
+  for (;;) {
+    try {
+      mkdirSync(lock)
+      break
+    } catch {
+      // a lock left by a crashed run is not waited for forever
+      if (Date.now() - started > 20_000) break
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  try {
+    return await run()
+  } finally {
+    rmSync(lock, { recursive: true, force: true })
+  }
+}
+
+/** Signs a customer in on the open login screen, as they would. */
 export async function logInBySms(page: Page, phone: string): Promise<string> {
-  await requestCode(page, phone)
-  return submitCode(page, phone)
+  return withPhoneLock(phone, async () => {
+    await requestCode(page, phone)
+    return submitCode(page, phone)
+  })
 }

@@ -55,6 +55,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       SMS_FIXED_CODE: '123456',
       // every browser test signs in from this one address
       SMS_PER_CLIENT_PER_HOUR: '10000',
+      // two tests may sign in as the same demo customer at once
+      SMS_RESEND_PAUSE_SECONDS: '0',
       LOGIN_PER_CLIENT_PER_HOUR: '10000',
       ...options.env,
     },

@@ -42,6 +42,8 @@ export interface Settings {
   authSandboxSecret: string
   /** AUTH_SANDBOX_ANY_HOST, "1": the sandbox answers though HOST is not a loopback address. */
   authSandboxAnyHost: boolean
+  /** SMS_RESEND_PAUSE_SECONDS, how long a phone waits for its next code; default 60. */
+  smsResendPauseSeconds: number
   /** SMS_PER_CLIENT_PER_HOUR, SMS codes one client address may ask for in an hour; default 10. */
   smsPerClientPerHour: number
   /** SMS_PER_HOUR, SMS codes all clients together may ask for in an hour; default 600. */
@@ -109,6 +111,7 @@ export function settingsFromEnv(env: Env, repoRoot = REPO_ROOT): Settings {
     authSandbox: flag(env, 'AUTH_SANDBOX', true),
     authSandboxSecret: text('AUTH_SANDBOX_SECRET', randomBytes(32).toString('hex')),
     authSandboxAnyHost: flag(env, 'AUTH_SANDBOX_ANY_HOST', false),
+    smsResendPauseSeconds: integer(env, 'SMS_RESEND_PAUSE_SECONDS', 60, 0, 3600),
     smsPerClientPerHour: integer(env, 'SMS_PER_CLIENT_PER_HOUR', 10, 1, 1_000_000),
     smsPerHour: integer(env, 'SMS_PER_HOUR', 600, 1, 10_000_000),
     loginPerClientPerHour: integer(env, 'LOGIN_PER_CLIENT_PER_HOUR', 30, 1, 1_000_000),

@@ -73,6 +73,15 @@ describe('"/api/index/sendSms"', async () => {
     vi.setSystemTime(new Date('2025-05-01T10:01:00Z'))
     expect((await send('6')).code).toBe(1)
   })
+
+  it('a pause set to 0 sends the next code at once, and that code signs in', async () => {
+    const quick = await build({ smsFixedCode: FIXED, smsResendPauseSeconds: 0 })
+    const send = () => post(quick, '/api/index/sendSms', { type: '6', phone: '13800000009' })
+    expect((await send()).body.code).toBe(1)
+    expect((await send()).body.code).toBe(1)
+    const login = await post(quick, '/api/index/login', { account: '13800000009', verify: FIXED })
+    expect(login.body).toMatchObject({ code: 1 })
+  })
 })
 
 describe('"/api/index/login"', async () => {

@@ -16,7 +16,7 @@ export const codeHash = (phone: string, purpose: string, code: string) =>
   createHash('sha256').update(`${phone}:${purpose}:${code}`).digest('hex')
 
 /** Whole seconds until a new code may be sent, 0 when it may be sent now. */
-export function secondsToWait(sentAt: string, now: number): number {
-  const left = Date.parse(sentAt) + RESEND_PAUSE_MS - now
+export function secondsToWait(sentAt: string, now: number, pauseMs = RESEND_PAUSE_MS): number {
+  const left = Date.parse(sentAt) + pauseMs - now
   return left > 0 ? Math.ceil(left / 1000) : 0
 }

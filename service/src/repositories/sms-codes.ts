@@ -20,6 +20,7 @@ export async function storeSmsCode(
   purpose: string,
   code: string,
   now: number,
+  pauseMs = RESEND_PAUSE_MS,
 ): Promise<number> {
   const fresh = {
     code_hash: codeHash(phone, purpose, code),
@@ -36,7 +37,7 @@ export async function storeSmsCode(
       oc
         .columns(['phone', 'purpose'])
         .doUpdateSet(fresh)
-        .where('sms_codes.sent_at', '<=', iso(now - RESEND_PAUSE_MS)),
+        .where('sms_codes.sent_at', '<=', iso(now - pauseMs)),
     )
     .executeTakeFirst()
   if (Number(result.numInsertedOrUpdatedRows ?? 0) > 0) return 0
@@ -46,7 +47,7 @@ export async function storeSmsCode(
     .where('phone', '=', phone)
     .where('purpose', '=', purpose)
     .executeTakeFirst()
-  return Math.max(1, last ? secondsToWait(last.sent_at, now) : 1)
+  return Math.max(1, last ? secondsToWait(last.sent_at, now, pauseMs) : 1)
 }
 
 /** "wrong" covers a wrong, expired, used or never-sent code; "void": too many wrong tries. */

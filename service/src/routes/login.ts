@@ -48,7 +48,14 @@ export async function loginRoutes(app: FastifyInstance) {
     async ({ type, phone }) => {
       if (!isPhone(phone)) return fail(BAD_PHONE)
       const code = newCode(settings.smsFixedCode)
-      const wait = await storeSmsCode(app.db, phone, type, code, app.clock.now())
+      const wait = await storeSmsCode(
+        app.db,
+        phone,
+        type,
+        code,
+        app.clock.now(),
+        settings.smsResendPauseSeconds * 1000,
+      )
       if (wait > 0) return fail(`发送过于频繁，请${wait}秒后再试`)
       // the stand-in's SMS gateway is the service log
       app.log.info(`SMS code for ${hidePhone(phone)} (type ${type}): ${code}`)
