@@ -101,7 +101,7 @@ async function placeOrder(
   await expect(preview.locator('.preview__place')).toContainText(picked.trim())
 
   await preview.getByRole('button', { name: /服务时间/ }).tap()
-  const sheet = page.getByRole('dialog', { name: '选择预约时间' })
+  const sheet = page.getByRole('dialog', { name: '选择服务时间' })
   await sheet.getByRole('tab', { name: day.name, exact: true }).tap()
   await sheet.getByRole('button', { name: time, exact: true }).tap()
   await expect(preview.locator('.preview__time')).toHaveText(`${day.name} ${time}`)
