@@ -83,3 +83,23 @@ test('a customer sends a feedback with a picture and finds it in the list and it
   await page.screenshot({ path: '../reports/screens/feedback-detail.png' })
   expect(await axe()).toEqual([])
 })
+
+test('the report form, the report list and the FAQ have no serious accessibility violation', async ({
+  app,
+  page,
+  axe,
+}) => {
+  await app.open(LOGIN_URL)
+  await logInBySms(page, newPhone())
+  for (const [route, ready] of [
+    ['pages/user/report', '.support-form__reason'],
+    ['pages/user/report-list', '.support-panel .empty-state'],
+    ['pages/user/faq', '.faq__head'],
+    ['pages/web/partner', '.recruit__radio'],
+  ] as const) {
+    await app.open(`/#/${route}`)
+    await expect(activeSection(page, route).locator(ready).first()).toBeVisible()
+    await page.screenshot({ path: `../reports/screens/${route.split('/').pop()}.png` })
+    expect(await axe()).toEqual([])
+  }
+})
