@@ -19,6 +19,8 @@ test('a customer sends a feedback with a picture and finds it in the list and it
 }) => {
   await app.open(LOGIN_URL)
   await logInBySms(page, newPhone())
+  // a fading toast is not what the accessibility checks look at
+  await expect(page.locator('.van-toast')).toBeHidden()
   const popup = page.getByRole('dialog', { name: '活动' })
   if (await popup.isVisible()) await popup.getByRole('button', { name: '关闭' }).tap()
 
@@ -91,6 +93,8 @@ test('the report form, the report list and the FAQ have no serious accessibility
 }) => {
   await app.open(LOGIN_URL)
   await logInBySms(page, newPhone())
+  // a fading toast is not what the accessibility checks look at
+  await expect(page.locator('.van-toast')).toBeHidden()
   for (const [route, ready] of [
     ['pages/user/report', '.support-form__reason'],
     ['pages/user/report-list', '.support-panel .empty-state'],

@@ -28,6 +28,8 @@ test('a customer applies as a technician from the recruitment entry', async ({
 }) => {
   await app.open(LOGIN_URL)
   await logInBySms(page, newPhone())
+  // a fading toast is not what the accessibility checks look at
+  await expect(page.locator('.van-toast')).toBeHidden()
   await app.open('/#/pages/web/join')
   const join = activeSection(page, 'pages/web/join')
   await expect(join.getByRole('heading', { name: '招聘/合作' })).toBeVisible()
