@@ -1,3 +1,6 @@
+import { mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Locator, Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
 
@@ -74,25 +77,33 @@ export async function submitCode(page: Page, phone: string): Promise<string> {
 }
 
 /**
- * Signs a customer in on the open login screen, as they would. The journeys share one stand-in,
- * and the seeded demo phones serve several of them: a code asked for the same phone within the
- * service's resend pause is refused with the seconds to wait, which are waited out.
+ * Holds a phone's sign-in against the other workers: a code sent for it between another test's
+ * send and its login would take the place of that code. The lock is a directory, made atomically.
  */
-export async function logInBySms(page: Page, phone: string): Promise<string> {
-  const screen = loginScreen(page)
-  await screen.getByLabel('手机号').fill(phone)
+async function withPhoneLock<T>(phone: string, run: () => Promise<T>): Promise<T> {
+  const lock = join(tmpdir(), `landuo-e2e-login-${phone}`)
+  const started = Date.now()
   for (;;) {
-    const sent = page.waitForResponse((r) => isApi('/api/index/sendSms')(r.request()))
-    await screen.locator('button', { hasText: '获取验证码' }).tap()
-    const answer = (await (await sent).json()) as { code: number; msg: string }
-    if (answer.code === 1) break
-    const wait = Number(/(\d+)秒/.exec(answer.msg)?.[1] ?? 'NaN')
-    expect(wait, answer.msg).toBeGreaterThan(0)
-    // the pause is the service's, not the test's: the test's time grows by it
-    const info = test.info()
-    info.setTimeout(info.timeout + wait * 1000 + 500)
-    await page.waitForTimeout(wait * 1000 + 500)
+    try {
+      mkdirSync(lock)
+      break
+    } catch {
+      // a lock left by a crashed run is not waited for forever
+      if (Date.now() - started > 20_000) break
+      await new Promise((r) => setTimeout(r, 100))
+    }
   }
-  await expect(screen.locator('button', { hasText: /s后重发$/ })).toBeVisible()
-  return submitCode(page, phone)
+  try {
+    return await run()
+  } finally {
+    rmSync(lock, { recursive: true, force: true })
+  }
+}
+
+/** Signs a customer in on the open login screen, as they would. */
+export async function logInBySms(page: Page, phone: string): Promise<string> {
+  return withPhoneLock(phone, async () => {
+    await requestCode(page, phone)
+    return submitCode(page, phone)
+  })
 }

@@ -36,14 +36,33 @@ const words: Record<CaseKind, { what: string; sent: string; first: string; strip
   },
 }
 
+/**
+ * The stored file a form names: its key, or the address the upload answered (any host, as the
+ * storage answers under whatever address the app reached it); '' for anything else.
+ */
+function storedKeyOf(sent: string): string {
+  const text = sent.trim()
+  if (isStoredKey(text)) return text
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    return ''
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return ''
+  if (!url.pathname.startsWith(FILES_PATH)) return ''
+  const key = url.pathname.slice(FILES_PATH.length)
+  return isStoredKey(key) ? key : ''
+}
+
 /** The pictures and video of a form: upload keys, at most three pictures and one video. */
 function mediaOf(img: string[] = [], video = ''): { imgs: string[]; video: string } | string {
-  const imgs = img.map((k) => k.trim()).filter(Boolean)
-  if (imgs.length > MOST_PICTURES) return `最多可上传${MOST_PICTURES}张图片`
-  if (imgs.some((k) => !isStoredKey(k) || isVideoExt(k.split('.').pop() ?? '')))
-    return '图片无效，请重新上传'
-  const clip = video.trim()
-  if (clip && (!isStoredKey(clip) || !isVideoExt(clip.split('.').pop() ?? '')))
+  const sent = img.map((k) => k.trim()).filter(Boolean)
+  if (sent.length > MOST_PICTURES) return `最多可上传${MOST_PICTURES}张图片`
+  const imgs = sent.map(storedKeyOf)
+  if (imgs.some((k) => !k || isVideoExt(k.split('.').pop() ?? ''))) return '图片无效，请重新上传'
+  const clip = video.trim() ? storedKeyOf(video) : ''
+  if (video.trim() && (!clip || !isVideoExt(clip.split('.').pop() ?? '')))
     return '视频无效，请重新上传'
   return { imgs, video: clip }
 }
@@ -162,7 +181,9 @@ export async function platformCaseRoutes(app: FastifyInstance) {
       ['cert_ident_z', '人像面'],
       ['cert_ident_f', '国徽面'],
     ] as const) {
-      if (!isStoredKey(String(form[field]))) return fail(`身份证${side}图片无效，请重新上传`)
+      const key = storedKeyOf(String(form[field]))
+      if (!key) return fail(`身份证${side}图片无效，请重新上传`)
+      form[field] = key
     }
     const session = await sessionIfAny(request)
     const id = await addApplication(
