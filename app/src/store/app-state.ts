@@ -54,6 +54,8 @@ export function initialState() {
     location_address: {} as MapAddressPartsData,
     choose_location_address: {} as MapAddressPartsData,
     location_city: '',
+    /** a position is on its way (the home asks for one as it opens): the label waits, not fails */
+    location_pending: true,
     location_place: [] as MapPlaceData[],
     location_search_place: [] as MapPlaceData[],
   }

@@ -1,0 +1,70 @@
+import { activeSection, HOME, isApi } from '../support/customer'
+import { expect, test } from '../support/fixtures'
+import { touchDrag } from '../support/touch'
+
+test.describe('what a new customer meets', () => {
+  test('a screen whose chunk cannot be fetched offers a retry, which opens it', async ({
+    app,
+    page,
+  }) => {
+    let blocked = true
+    await page.route(/\/assets\/goods-detail-[^/]+\.js$/, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    )
+    await app.open('/#/pages/goods/goods-detail?id=3')
+    const screen = activeSection(page, 'pages/goods/goods-detail')
+    const retry = screen.getByRole('button', { name: '网络异常，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(screen.getByText('该页面即将开放，敬请期待')).toHaveCount(0)
+
+    blocked = false
+    await retry.tap()
+    await expect(retry).toHaveCount(0)
+    await expect(screen.getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(screen.getByRole('heading', { name: '套餐详情' })).toBeVisible()
+  })
+
+  test('the place label reads 定位中… while the position is held, 定位失败 once it fails', async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const held: PositionErrorCallback[] = []
+      const w = window as unknown as { failPosition: () => void }
+      w.failPosition = () => {
+        for (const fail of held) fail({ code: 2, message: 'no fix' } as GeolocationPositionError)
+      }
+      navigator.geolocation.getCurrentPosition = (_ok, fail) => {
+        if (fail) held.push(fail)
+      }
+    })
+    await app.open('/')
+    const place = activeSection(page, HOME).locator('[data-test="place"]')
+    await expect(place).toHaveText('定位中…')
+    await page.waitForTimeout(1500)
+    await expect(place).toHaveText('定位中…')
+
+    await page.evaluate(() => (window as unknown as { failPosition: () => void }).failPosition())
+    await expect(place).toHaveText('定位失败')
+  })
+
+  test('a pull in the empty part of an empty home loads it again', async ({ app, page }) => {
+    let failing = true
+    await page.route('**/api/index/data', (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    )
+    const first = page.waitForRequest(isApi('/api/index/data'))
+    await app.open('/')
+    await first
+    const home = activeSection(page, HOME)
+    await expect(home.locator('[data-test="scroll"]')).toBeVisible()
+
+    failing = false
+    const again = page.waitForRequest(isApi('/api/index/data'))
+    const cdp = await page.context().newCDPSession(page)
+    // far below any content the failed home has
+    await touchDrag(cdp, 195, 560, 760)
+    await again
+    await expect(home.getByRole('img').first()).toBeVisible()
+  })
+})
