@@ -50,9 +50,10 @@ test.describe('what a new customer meets', () => {
 
   test('a pull in the empty part of an empty home loads it again', async ({ app, page }) => {
     let failing = true
-    await page.route('**/api/index/data', (route) =>
-      failing ? route.abort('internetdisconnected') : route.continue(),
-    )
+    for (const path of ['**/api/index/data', '**/api/dynamic/lists'])
+      await page.route(path, (route) =>
+        failing ? route.abort('internetdisconnected') : route.continue(),
+      )
     const first = page.waitForRequest(isApi('/api/index/data'))
     await app.open('/')
     await first
