@@ -49,6 +49,8 @@ test.describe('what a new customer meets', () => {
   })
 
   test('a pull in the empty part of an empty home loads it again', async ({ app, page }) => {
+    // the picture popup of a first start would cover the home
+    await page.addInitScript(() => window.localStorage.setItem('get_coupon_show_tip', '1'))
     let failing = true
     for (const path of ['**/api/index/data', '**/api/dynamic/lists'])
       await page.route(path, (route) =>
@@ -67,5 +69,36 @@ test.describe('what a new customer meets', () => {
     await touchDrag(cdp, 195, 560, 760)
     await again
     await expect(home.getByRole('img').first()).toBeVisible()
+  })
+})
+
+test.describe('the offline shell', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('a reload without a network shows the app and its offline notice', async ({
+    app,
+    context,
+    page,
+  }) => {
+    await app.open('/')
+    await expect(activeSection(page, HOME).locator('[data-test="place"]')).toBeVisible()
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 20_000,
+      })
+      .toBe(true)
+
+    await context.setOffline(true)
+    await page.reload()
+    const home = activeSection(page, HOME)
+    await expect(home.locator('[data-test="place"]')).toBeVisible()
+    await expect(home.getByRole('alert')).toHaveText('网络连接已断开，请检查网络设置')
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+
+    // the screens' chunks come from the shell too
+    await page.getByRole('tab', { name: '技师' }).tap()
+    await expect(activeSection(page, 'pages/waiter/waiter-list')).toBeVisible()
+    await expect(page.getByText('网络异常，点击重试')).toHaveCount(0)
+    await context.setOffline(false)
   })
 })
