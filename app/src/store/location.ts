@@ -123,6 +123,7 @@ export async function onLocationEvent(
 ): Promise<void> {
   store.set('location_pending', true)
   const res = await host.location.getPosition()
+  store.set('location_refused', !res.ok && res.error.kind === 'denied')
   if (!res.ok) {
     store.set('location_pending', false)
     host.ui.toast(LOCATION_FAILED_TOAST)

@@ -47,6 +47,7 @@ describe('city list', () => {
     expect(h.wrapper.findAll('.index-list__letter')).toHaveLength(0)
     expect(h.wrapper.find('.city-index-bar').exists()).toBe(false)
     expect(h.wrapper.text()).not.toContain('当前定位')
+    expect(h.wrapper.text().includes('没有找到该城市，换个名称试试')).toBe(names.length === 0)
   })
 
   it('tapping a city sets the search city and goes back; the coordinates stay', async () => {
