@@ -75,4 +75,24 @@ describe('city list', () => {
     await s.trigger('click')
     expect(scrolled).toEqual(['S'])
   })
+
+  it('a finger sliding along the index follows it letter by letter and shows the letter', async () => {
+    const scrolled: string[] = []
+    vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      scrolled.push(this.textContent?.trim() ?? '')
+    })
+    const h = await open()
+    const letters = h.wrapper.findAll('.city-index-bar__letter').map((b) => b.text())
+    const bar = h.wrapper.find('.city-index-bar')
+    await bar.trigger('touchstart', { touches: [{ clientY: 1 }] })
+    await bar.trigger('touchmove', { touches: [{ clientY: 10 }] })
+    await bar.trigger('touchmove', { touches: [{ clientY: 19 }] })
+    await bar.trigger('touchmove', { touches: [{ clientY: 37 }] })
+    expect(scrolled).toEqual(letters.slice(0, 3))
+    expect(h.wrapper.find('[data-test="index-hint"]').text()).toBe(letters[2])
+    await bar.trigger('touchend')
+    expect(h.wrapper.find('[data-test="index-hint"]').exists()).toBe(false)
+  })
 })
