@@ -111,6 +111,13 @@ describe('selfIndexWaiterUp', () => {
     expect(first.find('.self-index-waiters__distance').text()).toBe('1.2km')
   })
 
+  it('the overlay that closes the popup is a button named 关闭', async () => {
+    await mountWaiters({ data: { list: [waiter(1)] } })
+    const overlay = new DOMWrapper([...document.querySelectorAll('.van-overlay')].at(-1)!)
+    expect(overlay.attributes('role')).toBe('button')
+    expect(overlay.attributes('aria-label')).toBe('关闭')
+  })
+
   it('tapping a technician closes the popup and opens the profile', async () => {
     const h = await mountWaiters({ data: { list: [waiter(4), waiter(9)] } })
     await h.waiters()[1]!.trigger('click')
