@@ -62,12 +62,17 @@ test.describe('what a new customer meets', () => {
     const home = activeSection(page, HOME)
     await expect(home.locator('[data-test="scroll"]')).toBeVisible()
 
+    // the pull is held while the first load is under way
+    await expect(home.locator('.self-index-skeleton')).toHaveCount(0)
+
     failing = false
-    const again = page.waitForRequest(isApi('/api/index/data'))
     const cdp = await page.context().newCDPSession(page)
-    // far below any content the failed home has
-    await touchDrag(cdp, 195, 560, 760)
-    await again
+    await expect(async () => {
+      const again = page.waitForRequest(isApi('/api/index/data'), { timeout: 2000 })
+      // far below any content the failed home has
+      await touchDrag(cdp, 195, 560, 760)
+      await again
+    }).toPass({ timeout: 15_000 })
     await expect(home.getByRole('img').first()).toBeVisible()
   })
 })
