@@ -5,6 +5,7 @@ import { contractRuntime } from './build/contract-runtime.ts'
 import { iconFontFile } from './build/icon-font-file.ts'
 import { inlineEntryCss } from './build/inline-entry-css.ts'
 import { precompress } from './build/precompress.ts'
+import { serviceWorker } from './build/service-worker.ts'
 
 // The stand-in the dev server talks to; the built app reads app-config.json from its own origin.
 const devService = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8080'
@@ -20,6 +21,7 @@ export default defineConfig({
     iconFontFile(),
     vue(),
     inlineEntryCss(),
+    serviceWorker(),
     precompress(),
     {
       // In development the stand-in writes the config, pointing at itself.

@@ -14,6 +14,8 @@ export default defineConfig({
     // Set by the global setup, which runs before the workers load this file.
     baseURL: process.env.E2E_BASE_URL,
     trace: 'retain-on-failure',
+    // the offline shell would answer requests that journeys intercept; its own journey allows it
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
   },
   projects: [

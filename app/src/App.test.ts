@@ -65,6 +65,8 @@ describe('first start', () => {
     await start()
     expect(el.querySelector('[role="dialog"] h2')?.textContent?.trim()).toBe('用户协议和隐私政策')
     expect(el.querySelector('.page')).toBeNull()
+    // the splash goes once the prompt is there, without a fade that would show it through
+    expect(host.argsOf('ui.hideSplash')).toEqual([[{ atOnce: true }]])
 
     const button = (text: string) =>
       [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!

@@ -19,7 +19,7 @@ export async function boot(host: Host, el: Element | string): Promise<VueApp> {
   const store = useAppStore(pinia)
   // the token comes back from protected storage while the config is on its way
   const restored = store.restore()
-  const result = await loadConfig(host.http)
+  const result = await loadConfig(host.http, host.storage)
   if (!result.ok) {
     const { default: ConfigError } = await import('./shell/ConfigError.vue')
     const app = createApp(ConfigError, { reason: result.reason })

@@ -1,5 +1,6 @@
 import { boot } from './boot'
-import { createWebHost } from './host/web'
+import { createWebHost, registerServiceWorker } from './host/web'
 import './styles/theme.css'
 
 void boot(createWebHost(), '#app')
+registerServiceWorker()

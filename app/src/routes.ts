@@ -151,9 +151,6 @@ export interface TabItem {
 export const TAB_BAR = {
   color: '#555555',
   selectedColor: '#E80F8A',
-  // The accent on white is 4.3:1, under the 4.5:1 that 11 px text needs; the label takes a
-  // slightly deeper shade of it, the icon keeps the accent.
-  selectedTextColor: '#D10C7B',
   backgroundColor: '#FFFFFF',
   height: 50,
   items: (

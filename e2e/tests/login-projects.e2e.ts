@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page, Request } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 import {
   activeSection,
   bodyOf,
@@ -12,6 +12,7 @@ import {
   toast,
 } from '../support/customer'
 import { expect, test } from '../support/fixtures'
+import { touchDrag } from '../support/touch'
 
 test.describe('signing in by SMS code', () => {
   test('a new customer signs in, lands on the home tab and stays signed in after a reload', async ({
@@ -103,17 +104,6 @@ const atEnd = (panel: Locator) => async () =>
   expect(
     await panel.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight),
   ).toBeLessThan(1)
-
-/** A finger drag, straight down, as the touchscreen sends it. */
-async function touchDrag(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {
-  const at = (y: number) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
-  for (let step = 1; step <= 10; step++) {
-    const y = from + ((to - from) * step) / 10
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 test.describe('the project list', () => {
   test('pages a tab to its end, loads another tab once, and rebuilds on a pull-down', async ({

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { parseConfig } from './config'
+import type { HttpResponse } from '@/host'
+import { createMemoryHost } from '@/host/memory'
+import { loadConfig, parseConfig } from './config'
 
 const BASE = { baseUrl: 'https://svc.example/' }
 
@@ -35,5 +37,33 @@ describe('parseConfig', () => {
       ok: false,
       reason: 'app-config.json 的 authSandbox 应为 true 或 false',
     })
+  })
+})
+
+describe('loadConfig', () => {
+  const CONFIG = { baseUrl: 'https://svc.example' }
+
+  it('keeps the last config that worked for a start without a network, and only then', async () => {
+    const host = createMemoryHost()
+    let reply: HttpResponse = { status: 200, body: CONFIG }
+    host.script.http(() => reply)
+    expect(await loadConfig(host.http, host.storage)).toMatchObject({ ok: true, config: CONFIG })
+
+    reply = { status: 0, body: undefined }
+    expect(await loadConfig(host.http, host.storage)).toMatchObject({ ok: true, config: CONFIG })
+
+    reply = { status: 500, body: undefined }
+    expect(await loadConfig(host.http, host.storage)).toEqual({
+      ok: false,
+      reason: '无法读取 app-config.json（500）',
+    })
+  })
+
+  it('without a kept config, or with a broken one, no network is a failure', async () => {
+    const host = createMemoryHost()
+    host.script.http(() => ({ status: 0, body: undefined }))
+    expect(await loadConfig(host.http, host.storage)).toMatchObject({ ok: false })
+    host.storage.set('app_config_last', '{not json')
+    expect(await loadConfig(host.http, host.storage)).toMatchObject({ ok: false })
   })
 })

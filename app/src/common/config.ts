@@ -1,4 +1,4 @@
-import type { HttpHost } from '@/host'
+import type { HttpHost, StorageHost } from '@/host'
 
 /** The deployment's settings, read at start from app-config.json beside index.html. */
 export interface AppConfig {
@@ -50,10 +50,32 @@ export function parseConfig(raw: unknown): ConfigResult {
   return { ok: true, config }
 }
 
-export async function loadConfig(http: HttpHost, url = './app-config.json'): Promise<ConfigResult> {
+/** The last config that worked, so a start without a network still shows the app. */
+export const LAST_CONFIG_KEY = 'app_config_last'
+
+export async function loadConfig(
+  http: HttpHost,
+  storage?: StorageHost,
+  url = './app-config.json',
+): Promise<ConfigResult> {
   const res = await http.request({ method: 'GET', url, timeoutMs: 15000 })
+  if (res.status === 0 && storage) {
+    const kept = lastConfig(storage)
+    if (kept) return kept
+  }
   if (res.status !== 200) {
     return { ok: false, reason: `无法读取 app-config.json（${res.status || '网络错误'}）` }
   }
-  return parseConfig(res.body)
+  const result = parseConfig(res.body)
+  if (result.ok) storage?.set(LAST_CONFIG_KEY, JSON.stringify(result.config))
+  return result
+}
+
+function lastConfig(storage: StorageHost): ConfigResult | null {
+  try {
+    const result = parseConfig(JSON.parse(storage.get(LAST_CONFIG_KEY) ?? 'null'))
+    return result.ok ? result : null
+  } catch {
+    return null
+  }
 }

@@ -74,8 +74,11 @@ export interface UiHost {
   actionSheet(opts: ActionSheetOptions): Promise<number>
   /** A single or cascading column picker (region, year and month, one column); null when cancelled. */
   picker(opts: PickerOptions): Promise<string[] | null>
-  /** The splash painted before the app: removed once the entry screen has rendered. */
-  hideSplash(): void
+  /**
+   * The splash painted before the app: removed once the entry screen has rendered. `at once`:
+   * without its fade, for what must not show it through (the consent prompt).
+   */
+  hideSplash(opts?: { atOnce?: boolean }): void
   /** The first screen's main content has painted: what overlays need may now be fetched ahead. */
   contentPainted(): void
   /** Window and status-bar sizes in CSS pixels. */

@@ -54,6 +54,10 @@ export function initialState() {
     location_address: {} as MapAddressPartsData,
     choose_location_address: {} as MapAddressPartsData,
     location_city: '',
+    /** a position is on its way (the home asks for one as it opens): the label waits, not fails */
+    location_pending: true,
+    /** the phone refused the position: the pickers offer a city or a search instead */
+    location_refused: false,
     location_place: [] as MapPlaceData[],
     location_search_place: [] as MapPlaceData[],
   }

@@ -152,6 +152,7 @@ describe('set and getters', () => {
     [{}, '定位失败'],
   ])('get_address of %j is %s', (parts, expected) => {
     const store = freshStore()
+    store.set('location_pending', false)
     store.set('location_address', parts)
     store.set('choose_location_address', parts)
     expect(store.get_address).toBe(expected)
@@ -163,7 +164,19 @@ describe('set and getters', () => {
     store.set('location_address', { province: '北京市', city: [] })
     expect(store.get_address_city).toBe('北京市')
     store.set('location_address', {})
+    store.set('location_pending', false)
     expect(store.get_address_city).toBe('定位失败')
+  })
+
+  it('reads 定位中… while the first position is on its way, and a known place all along', () => {
+    const store = freshStore()
+    expect([store.get_address_city, store.get_address, store.get_choose_address]).toEqual([
+      '定位中…',
+      '定位中…',
+      '定位中…',
+    ])
+    store.set('choose_location_address', { township: '粤海街道' })
+    expect(store.get_choose_address).toBe('粤海街道')
   })
 
   it('get_user_face falls back to the built-in avatar', () => {

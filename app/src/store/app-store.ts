@@ -11,6 +11,7 @@ import * as locationOps from './location'
 
 export const DEFAULT_AVATAR = '/static/images/avatar.png'
 export const LOCATION_FAILED = '定位失败'
+export const LOCATION_PENDING = '定位中…'
 
 export type { AppField, AppState, StorePath, StoreSet, StoreValue } from './app-state'
 
@@ -19,14 +20,14 @@ const PERSISTED: ReadonlySet<string> = new Set<AppField>(['token'])
 const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : '')
 
 /** The street, else the first present of township, district, city, province. */
-export function addressText(parts: MapAddressPartsData): string {
+export function addressText(parts: MapAddressPartsData, pending = false): string {
   const street = recordOf(parts.streetNumber).street
   if (typeof street === 'string' && street !== '') return street
   for (const key of ['township', 'district', 'city', 'province'] as const) {
     const v = text(parts[key])
     if (v) return v
   }
-  return LOCATION_FAILED
+  return pending ? LOCATION_PENDING : LOCATION_FAILED
 }
 
 export const useAppStore = defineStore('app', () => {
@@ -37,10 +38,14 @@ export const useAppStore = defineStore('app', () => {
   const get_user_face = computed(() => state.user_avatar || DEFAULT_AVATAR)
   const get_address_city = computed(
     () =>
-      text(state.location_address.city) || text(state.location_address.province) || LOCATION_FAILED,
+      text(state.location_address.city) ||
+      text(state.location_address.province) ||
+      (state.location_pending ? LOCATION_PENDING : LOCATION_FAILED),
   )
-  const get_address = computed(() => addressText(state.location_address))
-  const get_choose_address = computed(() => addressText(state.choose_location_address))
+  const get_address = computed(() => addressText(state.location_address, state.location_pending))
+  const get_choose_address = computed(() =>
+    addressText(state.choose_location_address, state.location_pending),
+  )
 
   /** Sets a field, or a member inside a record field by a dotted path ("buy_address.id"). */
   function set<P extends StorePath>(path: P, value: StoreValue<P>): void {

@@ -116,9 +116,24 @@ describe('the "location" event', () => {
     await flushPromises()
 
     expect(host.toasts()).toEqual(['定位失败'])
+    expect(store.get_address).toBe('定位失败')
     expect(failFnc).toHaveBeenCalledWith({ kind: 'denied', message: 'no' })
     expect(sucFnc).not.toHaveBeenCalled()
     expect([sent, store.lng]).toEqual([[], '114.0'])
+  })
+
+  it('the label reads 定位中… until the place of the position is known', async () => {
+    let answer!: (res: HttpResponse) => void
+    replies['/v3/geocode/regeo'] = () => new Promise((resolve) => (answer = resolve))
+    host.script.position({ ok: true, value: PHONE })
+    await onLocationEvent(store, host)
+    await import('@/common/map-service')
+    await flushPromises()
+    expect(store.get_choose_address).toBe('定位中…')
+
+    answer({ status: 502, body: undefined })
+    await flushPromises()
+    expect(store.get_choose_address).toBe('定位失败')
   })
 
   it('a new position replaces the place picked before', async () => {

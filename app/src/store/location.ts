@@ -117,17 +117,20 @@ export function chooseLocation(store: LocationTarget, place: MapAddressPartsData
  * geocode and the nearby places at once; their replies may come in either order.
  */
 export async function onLocationEvent(
-  store: Pick<AppStore, 'handleLocation' | 'handleLocationPlace'>,
+  store: Pick<AppStore, 'handleLocation' | 'handleLocationPlace' | 'set'>,
   host: Pick<Host, 'location' | 'ui'>,
   payload: LocationPayload = {},
 ): Promise<void> {
+  store.set('location_pending', true)
   const res = await host.location.getPosition()
+  store.set('location_refused', !res.ok && res.error.kind === 'denied')
   if (!res.ok) {
+    store.set('location_pending', false)
     host.ui.toast(LOCATION_FAILED_TOAST)
     payload.failFnc?.(res.error)
     return
   }
   const arg: LocationArg = { ...payload, location: `${res.value.longitude},${res.value.latitude}` }
-  void store.handleLocation(arg)
+  void store.handleLocation(arg).finally(() => store.set('location_pending', false))
   void store.handleLocationPlace(arg)
 }

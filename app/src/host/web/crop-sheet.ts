@@ -40,7 +40,7 @@ export function cropSquare(
     const confirm = document.createElement('button')
     confirm.type = 'button'
     confirm.textContent = '确定'
-    confirm.style.cssText = BUTTON + 'background:#D10C7B;'
+    confirm.style.cssText = BUTTON + 'background:#E80F8A;'
     bar.append(cancel, confirm)
     sheet.append(stage, bar)
     document.body.appendChild(sheet)

@@ -24,6 +24,8 @@ import { createWebSecureStorage } from './secure-storage'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 
+export { registerServiceWorker } from './service-worker'
+
 const NOT_LOADED = {
   ok: false,
   error: { kind: 'failed', message: 'this part of the app could not be loaded' },

@@ -141,6 +141,12 @@ describe('page chrome', () => {
     expect(document.title).toBe('订单详情')
   })
 
+  it('hideSplash at once removes the splash without its fade', () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="splash"></div>')
+    ui.hideSplash({ atOnce: true })
+    expect(document.getElementById('splash')).toBeNull()
+  })
+
   it('hideSplash removes the splash', async () => {
     document.body.insertAdjacentHTML('beforeend', '<div id="splash"></div>')
     ui.hideSplash()

@@ -123,9 +123,10 @@ export function createWebUi(opts: { appName: string }): UiHost {
     modal: (modalOpts) => whenLoaded((m) => m.modal(modalOpts), false),
     actionSheet: (sheetOpts) => whenLoaded((m) => m.actionSheet(sheetOpts), -1),
     picker: (pickerOpts) => whenLoaded((m) => m.picker(pickerOpts), null),
-    hideSplash() {
+    hideSplash(opts) {
       const splash = document.getElementById('splash')
-      if (splash && !splash.dataset.leaving) {
+      if (splash && opts?.atOnce) splash.remove()
+      else if (splash && !splash.dataset.leaving) {
         splash.dataset.leaving = '1'
         splash.style.transition = `opacity ${SPLASH_FADE_MS}ms ease-out`
         splash.style.opacity = '0'

@@ -16,7 +16,9 @@ async function mountCoupon(reply: Routes['/api/index/defInfo'], stored?: string)
   })
   const dialog = () => h.wrapper.find('.self-index-coupon')
   const shown = () => dialog().exists() && dialog().isVisible()
-  return { ...h, dialog, shown }
+  const settledCount = () =>
+    h.wrapper.findComponent(SelfIndexGetCoupon).emitted('settled')?.length ?? 0
+  return { ...h, dialog, shown, settledCount }
 }
 
 describe('selfIndexGetCoupon', () => {
@@ -32,6 +34,8 @@ describe('selfIndexGetCoupon', () => {
     expect(h.bodies('/api/index/defInfo')).toEqual([{ type: 'show_tip' }])
     expect(h.shown()).toBe(shown)
     expect(h.host.storageData.get('get_coupon_show_tip')).toBe(shown ? '1' : stored)
+    // the update check of the home waits for this
+    expect(h.settledCount()).toBe(shown ? 0 : 1)
   })
 
   it('a reply without image still opens, with an empty picture', async () => {
@@ -43,6 +47,7 @@ describe('selfIndexGetCoupon', () => {
   it('a failed request shows nothing', async () => {
     const h = await mountCoupon({ code: 0, msg: '' })
     expect(h.shown()).toBe(false)
+    expect(h.settledCount()).toBe(1)
   })
 
   it.each([
@@ -52,9 +57,11 @@ describe('selfIndexGetCoupon', () => {
     const h = await mountCoupon({
       data: { state: 2, url: '/pages/goods/goods', image: '/c/1.png' },
     })
+    expect(h.settledCount()).toBe(0)
     await h.dialog().find(selector).trigger('click')
     await h.settle()
     expect(h.shown()).toBe(false)
+    expect(h.settledCount()).toBe(1)
     expect(h.navigator.top.value?.route.path).toBe(path)
   })
 })
@@ -102,6 +109,13 @@ describe('selfIndexWaiterUp', () => {
     const first = h.waiters()[0]!
     expect(first.find('.self-index-waiters__name').text()).toBe('技师1')
     expect(first.find('.self-index-waiters__distance').text()).toBe('1.2km')
+  })
+
+  it('the overlay that closes the popup is a button named 关闭', async () => {
+    await mountWaiters({ data: { list: [waiter(1)] } })
+    const overlay = new DOMWrapper([...document.querySelectorAll('.van-overlay')].at(-1)!)
+    expect(overlay.attributes('role')).toBe('button')
+    expect(overlay.attributes('aria-label')).toBe('关闭')
   })
 
   it('tapping a technician closes the popup and opens the profile', async () => {

@@ -152,6 +152,37 @@ describe('service-address picker', () => {
     expect(h.wrapper.text()).toContain('附近地址')
   })
 
+  it('a search without a result says so once its reply is in', async () => {
+    const h = await open()
+    h.serve({
+      ...mapRoutes,
+      'https://map.example/v5/place/text': { status: 200, body: { infocode: '10000', pois: [] } },
+    })
+    const input = h.wrapper.find('input')
+    await input.setValue('火星')
+    expect(h.wrapper.text()).not.toContain('没有找到相关地址')
+    await input.trigger('blur')
+    await h.settle()
+    expect(h.wrapper.find('.found-places .place-row').exists()).toBe(false)
+    expect(h.wrapper.text()).toContain('没有找到相关地址，换个关键词试试')
+  })
+
+  it('with the position refused: says so and offers a city or a search', async () => {
+    const h = await open()
+    h.host.script.position({ ok: false, error: { kind: 'denied', message: 'no' } })
+    await h.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '重新定位')!
+      .trigger('click')
+    await h.settle()
+    expect(h.wrapper.text()).toContain('未获得定位权限，无法获取当前位置')
+    const button = (label: string) => h.wrapper.findAll('button').find((b) => b.text() === label)!
+    await button('搜索地址').trigger('click')
+    expect(document.activeElement).toBe(h.wrapper.find('input').element)
+    await button('选择城市').trigger('click')
+    expect(h.navigator.top.value?.route.path).toBe('pages/index/indexList')
+  })
+
   it('the clear mark empties the field without searching', async () => {
     const h = await open()
     const input = h.wrapper.find('input')

@@ -47,6 +47,7 @@ describe('city list', () => {
     expect(h.wrapper.findAll('.index-list__letter')).toHaveLength(0)
     expect(h.wrapper.find('.city-index-bar').exists()).toBe(false)
     expect(h.wrapper.text()).not.toContain('当前定位')
+    expect(h.wrapper.text().includes('没有找到该城市，换个名称试试')).toBe(names.length === 0)
   })
 
   it('tapping a city sets the search city and goes back; the coordinates stay', async () => {
@@ -73,5 +74,25 @@ describe('city list', () => {
     const s = h.wrapper.findAll('.city-index-bar__letter').find((b) => b.text() === 'S')!
     await s.trigger('click')
     expect(scrolled).toEqual(['S'])
+  })
+
+  it('a finger sliding along the index follows it letter by letter and shows the letter', async () => {
+    const scrolled: string[] = []
+    vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      scrolled.push(this.textContent?.trim() ?? '')
+    })
+    const h = await open()
+    const letters = h.wrapper.findAll('.city-index-bar__letter').map((b) => b.text())
+    const bar = h.wrapper.find('.city-index-bar')
+    await bar.trigger('touchstart', { touches: [{ clientY: 1 }] })
+    await bar.trigger('touchmove', { touches: [{ clientY: 10 }] })
+    await bar.trigger('touchmove', { touches: [{ clientY: 19 }] })
+    await bar.trigger('touchmove', { touches: [{ clientY: 37 }] })
+    expect(scrolled).toEqual(letters.slice(0, 3))
+    expect(h.wrapper.find('[data-test="index-hint"]').text()).toBe(letters[2])
+    await bar.trigger('touchend')
+    expect(h.wrapper.find('[data-test="index-hint"]').exists()).toBe(false)
   })
 })
