@@ -49,7 +49,7 @@ test.describe('finding a technician', () => {
     expect(within.list.length).toBeGreaterThan(0)
     expect(within.list.length).toBeLessThan(all.list.length)
     await expect(cards).toHaveText(names(within.list))
-    await expect(tab.getByRole('button', { name: '3km' })).toBeVisible()
+    await expect(tab.getByRole('button', { name: '3km', exact: true })).toBeVisible()
 
     await tab.getByRole('button', { name: '筛选' }).tap()
     const men = listReply(page)
