@@ -159,8 +159,11 @@ test('the demo customer books twice: pays with the balance, then through the WeC
   const second = await placeOrder(page, token)
   expect(second).not.toBe(first)
   payment = activeSection(page, PAYMENT)
-  // the first order came off the balance
-  await expect(payment.locator('.payment__balance')).toHaveText(`¥${(balance - paid).toFixed(2)}`)
+  // the first order came off the balance (other journeys may spend the same demo customer's
+  // balance meanwhile, so it holds at most what was left after this payment)
+  await expect(payment.locator('.payment__balance')).toHaveText(/^¥\d+\.\d{2}$/)
+  const after = await yuan(payment.locator('.payment__balance').textContent())
+  expect(after).toBeLessThanOrEqual(Number((balance - paid).toFixed(2)))
   await expect(payment.getByRole('radio', { name: '微信支付' })).toHaveAttribute(
     'aria-checked',
     'true',
