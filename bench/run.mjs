@@ -263,18 +263,26 @@ async function browserFigures() {
   }
 }
 
-try {
-  weight()
-} catch (error) {
-  console.log(`Bundle weight: not measured: ${reason(error)}`)
+// BENCH_ONLY=weight,browser,service runs just those sections (all by default)
+const only = new Set((process.env.BENCH_ONLY ?? 'weight,browser,service').split(','))
+if (only.has('weight')) {
+  try {
+    weight()
+  } catch (error) {
+    console.log(`Bundle weight: not measured: ${reason(error)}`)
+  }
 }
-try {
-  await browserFigures()
-} catch (error) {
-  console.log(`First load: not measured: ${reason(error)}`)
+if (only.has('browser')) {
+  try {
+    await browserFigures()
+  } catch (error) {
+    console.log(`First load: not measured: ${reason(error)}`)
+  }
 }
-try {
-  await serviceFigures()
-} catch (error) {
-  console.log(`Service: not measured: ${reason(error)}`)
+if (only.has('service')) {
+  try {
+    await serviceFigures()
+  } catch (error) {
+    console.log(`Service: not measured: ${reason(error)}`)
+  }
 }
