@@ -202,6 +202,15 @@ describe('"/api/chat/send" and "/api/chat/del"', async () => {
     expect(body.data).toMatchObject({ type: 'img', content: key, is_self: 1 })
   })
 
+  it('refuses the path of a stored picture under another host', async () => {
+    const address = new URL(await uploadPicture(app, me.headers))
+    address.host = 'elsewhere.example'
+    expect((await send({ type: 'img', content: address.href })).body).toMatchObject({
+      code: -1,
+      msg: '图片不存在，请重新上传',
+    })
+  })
+
   it.each([
     [{ type: 'text', content: '   ' }, '请输入聊天内容'],
     [{ type: 'img', content: 'https://elsewhere.example/cat.png' }, '图片不存在，请重新上传'],

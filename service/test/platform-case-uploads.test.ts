@@ -56,6 +56,20 @@ describe('feedback pictures', () => {
     expect(new URL(detail.data.detail.img[0]!).pathname).toBe(new URL(address).pathname)
   })
 
+  it('refuses the path of a stored picture under another host', async () => {
+    app = await build()
+    const me = await customer(app)
+    const address = new URL(await uploadPicture(me.headers))
+    address.host = 'elsewhere.example'
+    const { body } = await call(
+      app,
+      '/api/platform/feedback',
+      { title: '其他', content: '内容', img: [address.href] },
+      me.headers,
+    )
+    expect(body).toMatchObject({ code: -1, msg: '图片无效，请重新上传' })
+  })
+
   it.each([
     ['a picture elsewhere', { img: ['https://elsewhere.example/cat.png'] }, '图片无效，请重新上传'],
     ['a script address', { img: ['javascript:alert(1)'] }, '图片无效，请重新上传'],
@@ -115,7 +129,7 @@ describe('application ID pictures', () => {
         manage: 1,
         team: '10-15',
         cert_ident_z: z,
-        cert_ident_f: 'https://elsewhere.example/card.png',
+        cert_ident_f: z.replace(/^http:\/\/[^/]+/, 'https://elsewhere.example'),
       },
       me.headers,
     )
