@@ -95,7 +95,7 @@ describe('album', () => {
     expect(h.host.toasts()).toEqual(['网络繁忙'])
     expect(h.wrapper.text()).toContain('相册加载失败')
     h.serve({ '/api/dynamic/lists': lists })
-    await h.wrapper.find('.preview-album__retry').trigger('click')
+    await h.wrapper.find('.feed-state__retry').trigger('click')
     await h.settle()
     expect(asked(h)).toEqual([
       [7, 1],
