@@ -273,7 +273,7 @@ describe('video feed: comments', () => {
     const popup = await openPopup(h)
     expect(h.bodies('/api/dynamic/commentList')).toEqual([{ dynamic_id: 1, page: 1 }])
     expect(h.bodies('/api/index/defInfo')).toEqual([{ type: 'comment_reply', checkMode: 'video' }])
-    expect(popup.find('.video-comments__title').text()).toBe('2条评论')
+    expect(popup.find('.sheet-head__title').text()).toBe('2条评论')
     // only one's own comment shows its time and 删除
     expect(popup.findAll('.comment-item__del')).toHaveLength(1)
     await popup.find('.video-comments__write').trigger('click')
@@ -282,7 +282,7 @@ describe('video feed: comments', () => {
     await h.settle()
     expect(h.bodies('/api/dynamic/comment')).toEqual([{ dynamic_id: 1, content: '服务很贴心' }])
     expect(h.host.toasts()).toEqual(['评论成功'])
-    expect(popup.find('.video-comments__title').text()).toBe('3条评论')
+    expect(popup.find('.sheet-head__title').text()).toBe('3条评论')
     expect(popup.find('.video-comments__compose').exists()).toBe(false)
     expect(h.bodies('/api/dynamic/commentList')).toHaveLength(2)
   })
@@ -298,7 +298,7 @@ describe('video feed: comments', () => {
     await h.settle()
     expect(h.bodies('/api/dynamic/comment')).toEqual([{ dynamic_id: 1, content: '' }])
     expect(h.host.toasts()).toEqual(['请选择评论内容'])
-    expect(popup.find('.video-comments__title').text()).toBe('2条评论')
+    expect(popup.find('.sheet-head__title').text()).toBe('2条评论')
   })
 
   it('删除 removes one’s own comment without a question; the count stays', async () => {
@@ -310,7 +310,7 @@ describe('video feed: comments', () => {
     expect(h.bodies('/api/dynamic/commentDel')).toEqual([{ id: 50 }])
     expect(h.host.calls.some((c) => c.op === 'ui.modal')).toBe(false)
     expect(popup.findAll('.comment-item')).toHaveLength(1)
-    expect(popup.find('.video-comments__title').text()).toBe('2条评论')
+    expect(popup.find('.sheet-head__title').text()).toBe('2条评论')
   })
 
   it('learns the keyboard height into storage and lifts the compose panel by it', async () => {
