@@ -114,7 +114,7 @@ describe('album', () => {
     await h.wrapper.find('.dynamic-praise').trigger('click')
     await h.settle()
     expect(h.bodies('/api/dynamic/praise')).toEqual([{ id: 71 }])
-    expect(h.wrapper.find('.dynamic-praise__badge').text()).toBe('4')
+    expect(h.wrapper.find('.dynamic-praise .album-action__badge').text()).toBe('4')
     await h.wrapper.find('.self-waiter-coll__pill').trigger('click')
     await h.settle()
     expect(h.wrapper.find('.self-waiter-coll__pill').text()).toBe('已关注')
