@@ -42,7 +42,7 @@ test('a customer sends a feedback with a picture and finds it in the list and it
   const upload = page.waitForResponse((r) => new URL(r.url()).pathname === '/storage/upload')
   await (await chooser).setFiles(PICTURE)
   expect((await (await upload).json()) as object).toMatchObject({ code: 1 })
-  await expect(form.locator('.upload-mix__view img').first()).not.toHaveClass(/upload-mix__waiting/)
+  await expect(form.locator('.file-tile__open img').first()).not.toHaveClass(/upload-mix__waiting/)
   await page.screenshot({ path: '../reports/screens/feedback.png' })
   expect(await axe()).toEqual([])
 

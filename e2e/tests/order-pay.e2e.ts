@@ -144,7 +144,7 @@ test('the demo customer books twice: pays with the balance, then through the WeC
   expect(await axe()).toEqual([])
   const yuan = async (text: Promise<string | null>) =>
     Number(((await text) ?? '').replace(/[^\d.]/g, ''))
-  const balance = await yuan(payment.locator('.payment__balance').textContent())
+  const balance = await yuan(payment.locator('.pay-ways__balance').textContent())
   const paid = await yuan(payment.locator('.payment__money').textContent())
   await ways.nth(2).tap()
   await expect(ways.nth(2)).toHaveAttribute('aria-checked', 'true')
@@ -161,8 +161,8 @@ test('the demo customer books twice: pays with the balance, then through the WeC
   payment = activeSection(page, PAYMENT)
   // the first order came off the balance (other journeys may spend the same demo customer's
   // balance meanwhile, so it holds at most what was left after this payment)
-  await expect(payment.locator('.payment__balance')).toHaveText(/^¥\d+\.\d{2}$/)
-  const after = await yuan(payment.locator('.payment__balance').textContent())
+  await expect(payment.locator('.pay-ways__balance')).toHaveText(/^¥\d+\.\d{2}$/)
+  const after = await yuan(payment.locator('.pay-ways__balance').textContent())
   expect(after).toBeLessThanOrEqual(Number((balance - paid).toFixed(2)))
   await expect(payment.getByRole('radio', { name: '微信支付' })).toHaveAttribute(
     'aria-checked',

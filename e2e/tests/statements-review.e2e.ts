@@ -103,7 +103,7 @@ test.describe('statements and the review of a finished order', () => {
     const upload = page.waitForResponse((r) => new URL(r.url()).pathname === '/storage/upload')
     await (await chooser).setFiles(PICTURE)
     expect((await (await upload).json()) as object).toMatchObject({ code: 1 })
-    await expect(form.locator('.upload-mix__view img').first()).toHaveAttribute(
+    await expect(form.locator('.file-tile__open img').first()).toHaveAttribute(
       'src',
       /\/storage\/files\/[0-9a-f]{32}\.png$/,
     )

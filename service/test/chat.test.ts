@@ -5,12 +5,7 @@ import { isoAt } from '../src/clock'
 import { CUSTOMER_SERVICE_ID, simulatedReply } from '../src/domain/chat'
 import { addMessage, type Conversation } from '../src/repositories/chat'
 import { SimulatedChat } from '../src/simulated-chat'
-import { build, call, customer } from './helper'
-
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(80, 1),
-])
+import { build, call, customer, uploadPicture } from './helper'
 
 async function masterId(app: FastifyInstance, name: string) {
   return (
@@ -20,22 +15,6 @@ async function masterId(app: FastifyInstance, name: string) {
       .where('name', '=', name)
       .executeTakeFirstOrThrow()
   ).id
-}
-
-/** Stores a picture the way the app does, and answers its address. */
-async function uploadPicture(app: FastifyInstance, headers: Record<string, string>) {
-  const { body } = await call(app, '/api/upload/info', {}, headers)
-  const form = new FormData()
-  form.append('token', body.data.data.token)
-  form.append('file', new Blob([new Uint8Array(PNG)]), 'chat.png')
-  const encoded = new Response(form)
-  const res = await app.inject({
-    method: 'POST',
-    url: '/storage/upload',
-    payload: Buffer.from(await encoded.arrayBuffer()),
-    headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
-  })
-  return res.json<{ data: { key: string } }>().data.key
 }
 
 describe('"/api/chat/userInfo"', async () => {
@@ -200,6 +179,15 @@ describe('"/api/chat/send" and "/api/chat/del"', async () => {
     const key = await uploadPicture(app, me.headers)
     const { body } = await send({ type: 'img', content: key })
     expect(body.data).toMatchObject({ type: 'img', content: key, is_self: 1 })
+  })
+
+  it('refuses the path of a stored picture under another host', async () => {
+    const address = new URL(await uploadPicture(app, me.headers))
+    address.host = 'elsewhere.example'
+    expect((await send({ type: 'img', content: address.href })).body).toMatchObject({
+      code: -1,
+      msg: '图片不存在，请重新上传',
+    })
   })
 
   it.each([

@@ -106,3 +106,24 @@ export async function customer(app: FastifyInstance, phone?: string) {
   const token = await issueToken(app.db, user.id, app.clock.now())
   return { user, token, headers: { 'user-token': token } }
 }
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(80, 1),
+])
+
+/** Stores a picture the way the app does, and answers the address the upload hands back. */
+export async function uploadPicture(app: FastifyInstance, headers: Record<string, string>) {
+  const { body } = await call(app, '/api/upload/info', {}, headers)
+  const form = new FormData()
+  form.append('token', body.data.data.token)
+  form.append('file', new Blob([new Uint8Array(PNG)]), 'picture.png')
+  const encoded = new Response(form)
+  const res = await app.inject({
+    method: 'POST',
+    url: '/storage/upload',
+    payload: Buffer.from(await encoded.arrayBuffer()),
+    headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
+  })
+  return res.json<{ data: { key: string } }>().data.key
+}

@@ -226,7 +226,7 @@ describe('order actions along the lifecycle', async () => {
       level: 4,
       tag: ['state_zs', 'state_lm'],
       content: '很专业',
-      img: ['upload/a.jpg', null],
+      img: [`${'b'.repeat(32)}.jpg`, null],
       video: '',
       public: 2,
     }
@@ -254,7 +254,7 @@ describe('order actions along the lifecycle', async () => {
       .executeTakeFirstOrThrow()
     expect(row).toMatchObject({
       level: 4,
-      imgs: '["upload/a.jpg"]',
+      imgs: expect.stringMatching(/^\["http:\/\/[^"]+\/storage\/files\/b{32}\.jpg"\]$/),
       is_anonymous: 1,
       user_id: who.user.id,
     })
@@ -279,6 +279,7 @@ describe('order actions along the lifecycle', async () => {
     for (const img of [
       `https://elsewhere.example/storage/files/${'a'.repeat(32)}.png`,
       `${files}x.png`,
+      'upload/a.png',
     ])
       expect(
         (await call(app, '/api/comment/comment', { ...review, img: [img] }, who.headers)).body,

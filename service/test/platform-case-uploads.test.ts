@@ -1,36 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { build, call, customer } from './helper'
-
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(80, 1),
-])
+import { build, call, customer, uploadPicture } from './helper'
 
 let app: FastifyInstance
 afterEach(() => app?.close())
-
-/** Stores a picture the way the app does, and answers the address the upload hands back. */
-async function uploadPicture(headers: Record<string, string>) {
-  const { body } = await call(app, '/api/upload/info', {}, headers)
-  const form = new FormData()
-  form.append('token', body.data.data.token)
-  form.append('file', new Blob([new Uint8Array(PNG)]), 'shot.png')
-  const encoded = new Response(form)
-  const res = await app.inject({
-    method: 'POST',
-    url: '/storage/upload',
-    payload: Buffer.from(await encoded.arrayBuffer()),
-    headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
-  })
-  return res.json<{ data: { key: string } }>().data.key
-}
 
 describe('feedback pictures', () => {
   it('takes the address the upload answered and shows the picture in the list tab and the detail', async () => {
     app = await build()
     const me = await customer(app)
-    const address = await uploadPicture(me.headers)
+    const address = await uploadPicture(app, me.headers)
     expect(address).toMatch(/^http:\/\/.+\/storage\/files\/[0-9a-f]{32}\.png$/)
     const sent = await call(
       app,
@@ -54,6 +33,20 @@ describe('feedback pictures', () => {
     )
     expect(detail.data.detail.img).toHaveLength(1)
     expect(new URL(detail.data.detail.img[0]!).pathname).toBe(new URL(address).pathname)
+  })
+
+  it('refuses the path of a stored picture under another host', async () => {
+    app = await build()
+    const me = await customer(app)
+    const address = new URL(await uploadPicture(app, me.headers))
+    address.host = 'elsewhere.example'
+    const { body } = await call(
+      app,
+      '/api/platform/feedback',
+      { title: '其他', content: '内容', img: [address.href] },
+      me.headers,
+    )
+    expect(body).toMatchObject({ code: -1, msg: '图片无效，请重新上传' })
   })
 
   it.each([
@@ -92,8 +85,8 @@ describe('application ID pictures', () => {
   it('takes the addresses the upload answered', async () => {
     app = await build()
     const me = await customer(app)
-    const z = await uploadPicture(me.headers)
-    const f = await uploadPicture(me.headers)
+    const z = await uploadPicture(app, me.headers)
+    const f = await uploadPicture(app, me.headers)
     const { body } = await call(
       app,
       '/api/platform/reqJoin',
@@ -106,7 +99,7 @@ describe('application ID pictures', () => {
   it('refuses a picture the storage does not hold', async () => {
     app = await build()
     const me = await customer(app)
-    const z = await uploadPicture(me.headers)
+    const z = await uploadPicture(app, me.headers)
     const { body } = await call(
       app,
       '/api/platform/partner',
@@ -115,7 +108,7 @@ describe('application ID pictures', () => {
         manage: 1,
         team: '10-15',
         cert_ident_z: z,
-        cert_ident_f: 'https://elsewhere.example/card.png',
+        cert_ident_f: z.replace(/^http:\/\/[^/]+/, 'https://elsewhere.example'),
       },
       me.headers,
     )

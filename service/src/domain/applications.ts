@@ -22,12 +22,17 @@ const TEAMS = ['5-10', '10-15', '15-20', '20+']
 const MIN_AGE = 18
 const MAX_AGE = 65
 
+interface Person {
+  name: string
+  phone: string
+  location: string
+  idcard: string
+}
+
 /** Name, phone, ID card and city: what both applications need. */
 function person(
   input: Record<string, Field>,
-):
-  | { ok: false; msg: string }
-  | { ok: true; name: string; phone: string; location: string; idcard: string } {
+): { ok: false; msg: string } | ({ ok: true } & Person) {
   const location = text(input.location)
   const name = text(input.name)
   const phone = text(input.phone)
@@ -43,6 +48,26 @@ function person(
   if (!text(input.cert_ident_f)) return { ok: false, msg: '请上传身份证国徽面' }
   return { ok: true, name, phone, location, idcard }
 }
+
+/** The application as it is kept: the person, then the form between the ID card and its pictures. */
+const applicant = (
+  who: Person,
+  input: Record<string, Field>,
+  form: Record<string, string | number>,
+): Checked => ({
+  ok: true,
+  value: {
+    name: who.name,
+    phone: who.phone,
+    location: who.location,
+    form: {
+      idcard: who.idcard,
+      ...form,
+      cert_ident_z: text(input.cert_ident_z),
+      cert_ident_f: text(input.cert_ident_f),
+    },
+  },
+})
 
 export function checkJoin(input: Record<string, Field>): Checked {
   const who = person(input)
@@ -60,25 +85,14 @@ export function checkJoin(input: Record<string, Field>): Checked {
   if (!WORK_EXP.includes(workExp)) return { ok: false, msg: '请选择工作经验' }
   const intro = text(input.work_exp_intro)
   if (intro.length > 200) return { ok: false, msg: '工作经历不能超过200个字' }
-  return {
-    ok: true,
-    value: {
-      name: who.name,
-      phone: who.phone,
-      location: who.location,
-      form: {
-        idcard: who.idcard,
-        sex: Number(sex),
-        age: Number(age),
-        can_phone: Number(canPhone),
-        addr: text(input.addr).slice(0, 200),
-        work_exp: workExp,
-        work_exp_intro: intro,
-        cert_ident_z: text(input.cert_ident_z),
-        cert_ident_f: text(input.cert_ident_f),
-      },
-    },
-  }
+  return applicant(who, input, {
+    sex: Number(sex),
+    age: Number(age),
+    can_phone: Number(canPhone),
+    addr: text(input.addr).slice(0, 200),
+    work_exp: workExp,
+    work_exp_intro: intro,
+  })
 }
 
 export function checkPartner(input: Record<string, Field>): Checked {
@@ -90,22 +104,11 @@ export function checkPartner(input: Record<string, Field>): Checked {
   if (!TEAMS.includes(team)) return { ok: false, msg: '请选择技师团队人数' }
   const remark = text(input.remark)
   if (remark.length > 200) return { ok: false, msg: '备注不能超过200个字' }
-  return {
-    ok: true,
-    value: {
-      name: who.name,
-      phone: who.phone,
-      location: who.location,
-      form: {
-        idcard: who.idcard,
-        manage: Number(manage),
-        team,
-        industry: text(input.industry),
-        margin: text(input.margin),
-        remark,
-        cert_ident_z: text(input.cert_ident_z),
-        cert_ident_f: text(input.cert_ident_f),
-      },
-    },
-  }
+  return applicant(who, input, {
+    manage: Number(manage),
+    team,
+    industry: text(input.industry),
+    margin: text(input.margin),
+    remark,
+  })
 }

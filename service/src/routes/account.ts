@@ -22,7 +22,7 @@ import { findUserByPhone, hidePhone } from '../repositories/users'
 import { route } from '../route'
 import { verifySandboxSignIn } from '../sandbox/sign-in'
 import { sandboxOn } from '../settings'
-import { FILES_PATH, storedKeyOf } from '../storage'
+import { storedAddress, storedKeyOf } from '../storage'
 
 const NAME_MOST = 20
 const POSTER_PATH = '/share/poster/'
@@ -48,7 +48,7 @@ export async function accountRoutes(app: FastifyInstance) {
       const base = publicBase(settings, request)
       const key = storedKeyOf(avatar ?? '', base)
       if (!key) return fail('头像无效，请重新上传')
-      change = { avatar: `${base}${FILES_PATH}${key}` }
+      change = { avatar: storedAddress(key, base) }
     }
     return ok(await updateProfile(app.db, user.id, change), '修改成功')
   })

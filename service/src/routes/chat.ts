@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { sessionOf } from '../auth'
 import { isoAt } from '../clock'
 import { partyIdent } from '../domain/chat'
-import { isVideoExt } from '../domain/media-type'
 import { fail, ok } from '../envelope'
 import { publicBase } from '../public-url'
 import {
@@ -19,26 +18,10 @@ import {
 } from '../repositories/chat'
 import { route } from '../route'
 import { SimulatedChat } from '../simulated-chat'
-import { FILES_PATH, isStoredKey } from '../storage'
+import { FILES_PATH, isVideoKey, storedKeyOf } from '../storage'
 
 const NOT_A_PARTY = '只能与技师或客服聊天'
 const NO_PARTY = '聊天对象不存在'
-
-/** The key of a picture this storage holds, from the address the app sends; undefined otherwise. */
-function pictureKey(address: string): string | undefined {
-  let url: URL
-  try {
-    // the host is not checked: the storage answers under whatever address the app reached it
-    url = new URL(address, 'http://localhost')
-  } catch {
-    return undefined
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined
-  if (!url.pathname.startsWith(FILES_PATH)) return undefined
-  const key = url.pathname.slice(FILES_PATH.length)
-  if (!isStoredKey(key) || isVideoExt(key.slice(key.indexOf('.') + 1))) return undefined
-  return key
-}
 
 export async function chatRoutes(app: FastifyInstance) {
   const simulated = new SimulatedChat(app, app.settings.simulatedChatReplyMs)
@@ -89,8 +72,9 @@ export async function chatRoutes(app: FastifyInstance) {
     if (input.type === 'text') {
       if (!content) return fail('请输入聊天内容')
     } else {
-      const key = pictureKey(content)
-      if (!key || !(await app.storage.has(key))) return fail('图片不存在，请重新上传')
+      const key = storedKeyOf(content, publicBase(app.settings, request))
+      if (!key || isVideoKey(key) || !(await app.storage.has(key)))
+        return fail('图片不存在，请重新上传')
       content = `${FILES_PATH}${key}`
     }
     const row = await addMessage(

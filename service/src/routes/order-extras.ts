@@ -13,7 +13,7 @@ import { readSetting } from '../repositories/settings'
 import { route } from '../route'
 import { preparePayment } from './pay'
 import { publicBase } from '../public-url'
-import { FILES_PATH, isStoredKey } from '../storage'
+import { storedAddress, storedKeyOf } from '../storage'
 
 const NOT_FOUND = '订单不存在'
 
@@ -28,13 +28,6 @@ export const REVIEW_TAGS = [
   'state_tyh',
   'state_lm',
 ]
-
-// upload keys: path-like, never climbing out of the upload folder
-const UPLOAD_KEY = /^(?!.*\.\.)[\w\-./]{1,200}$/
-
-/** A key the app may name: a plain upload key, or the address of a file stored here. */
-const uploadedHere = (key: string, filesBase: string) =>
-  UPLOAD_KEY.test(key) || (key.startsWith(filesBase) && isStoredKey(key.slice(filesBase.length)))
 
 export async function orderExtraRoutes(app: FastifyInstance) {
   /** Places an unpaid order of another kind beside a service order. */
@@ -178,10 +171,17 @@ export async function orderExtraRoutes(app: FastifyInstance) {
     if (input.level < 1 || input.level > 5) return fail(invalid('level', '超出范围'))
     const tags = input.tag ?? []
     if (tags.some((tag) => !REVIEW_TAGS.includes(tag))) return fail(invalid('tag', '取值不正确'))
-    const imgs = (input.img ?? []).filter((key): key is string => typeof key === 'string' && !!key)
-    const video = input.video ?? ''
-    const filesBase = `${publicBase(app.settings, request)}${FILES_PATH}`
-    if ([...imgs, ...(video ? [video] : [])].some((key) => !uploadedHere(key, filesBase)))
+    // the record keeps each file's own address, whichever form of it was sent
+    const base = publicBase(app.settings, request)
+    const own = (sent: string) => {
+      const key = storedKeyOf(sent, base)
+      return key && storedAddress(key, base)
+    }
+    const imgs = (input.img ?? [])
+      .filter((key): key is string => typeof key === 'string' && !!key)
+      .map(own)
+    const video = input.video ? own(input.video) : ''
+    if (video === null || !imgs.every((address): address is string => address !== null))
       return fail('图片或视频地址不正确')
     const bundle = await bundleOf(app.db, user.id, input.order_id)
     if (!bundle) return fail(NOT_FOUND)

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { sessionIfAny, sessionOf } from '../auth'
 import { isoAt } from '../clock'
 import { checkJoin, checkPartner, type Checked } from '../domain/applications'
-import { isVideoExt } from '../domain/media-type'
 import { fail, ok } from '../envelope'
 import { findMaster } from '../repositories/masters'
 import {
@@ -13,10 +12,11 @@ import {
   casePage,
   faqEntries,
   type CaseKind,
+  type NewCase,
 } from '../repositories/platform-cases'
 import { publicBase } from '../public-url'
 import { route } from '../route'
-import { FILES_PATH, isStoredKey } from '../storage'
+import { FILES_PATH, isVideoKey, storedKeyOf } from '../storage'
 
 const MOST_PICTURES = 3
 const CONTENT_MOST = 200
@@ -36,34 +36,22 @@ const words: Record<CaseKind, { what: string; sent: string; first: string; strip
   },
 }
 
-/**
- * The stored file a form names: its key, or the address the upload answered (any host, as the
- * storage answers under whatever address the app reached it); '' for anything else.
- */
-function storedKeyOf(sent: string): string {
-  const text = sent.trim()
-  if (isStoredKey(text)) return text
-  let url: URL
-  try {
-    url = new URL(text)
-  } catch {
-    return ''
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return ''
-  if (!url.pathname.startsWith(FILES_PATH)) return ''
-  const key = url.pathname.slice(FILES_PATH.length)
-  return isStoredKey(key) ? key : ''
-}
-
-/** The pictures and video of a form: upload keys, at most three pictures and one video. */
-function mediaOf(img: string[] = [], video = ''): { imgs: string[]; video: string } | string {
+/** The pictures and video of a form, as upload keys: at most three pictures and one video. */
+function mediaOf(
+  base: string,
+  img: string[] = [],
+  video = '',
+): { imgs: string[]; video: string } | string {
   const sent = img.map((k) => k.trim()).filter(Boolean)
   if (sent.length > MOST_PICTURES) return `最多可上传${MOST_PICTURES}张图片`
-  const imgs = sent.map(storedKeyOf)
-  if (imgs.some((k) => !k || isVideoExt(k.split('.').pop() ?? ''))) return '图片无效，请重新上传'
-  const clip = video.trim() ? storedKeyOf(video) : ''
-  if (video.trim() && (!clip || !isVideoExt(clip.split('.').pop() ?? '')))
-    return '视频无效，请重新上传'
+  const imgs: string[] = []
+  for (const address of sent) {
+    const key = storedKeyOf(address, base)
+    if (!key || isVideoKey(key)) return '图片无效，请重新上传'
+    imgs.push(key)
+  }
+  const clip = video.trim() ? storedKeyOf(video, base) : ''
+  if (clip === null || (clip && !isVideoKey(clip))) return '视频无效，请重新上传'
   return { imgs, video: clip }
 }
 
@@ -77,58 +65,45 @@ function contentOf(content: string | undefined, what: string): string | { msg: s
 export async function platformCaseRoutes(app: FastifyInstance) {
   const filesBase = (request: FastifyRequest) => `${publicBase(app.settings, request)}${FILES_PATH}`
 
-  route(app, '/api/platform/feedback', async (input, request) => {
+  /** Records a feedback or a report once its own fields are checked: content, pictures, video. */
+  const submit = async (
+    kind: CaseKind,
+    request: FastifyRequest,
+    input: { content?: string; img?: string[]; video?: string },
+    fields: Omit<NewCase, 'user_id' | 'kind' | 'content' | 'imgs' | 'video'>,
+  ) => {
     const { user } = sessionOf(request)
-    const title = (input.title ?? '').trim()
-    if (!title) return fail('请选择反馈类型')
-    const content = contentOf(input.content, '反馈')
+    const text = words[kind]
+    const content = contentOf(input.content, text.what)
     if (typeof content !== 'string') return fail(content.msg)
-    const media = mediaOf(input.img, input.video)
+    const media = mediaOf(publicBase(app.settings, request), input.img, input.video)
     if (typeof media === 'string') return fail(media)
-    const text = words.feedback
     const id = await addCase(
       app.db,
-      {
-        user_id: user.id,
-        kind: 'feedback',
-        title,
-        no: (input.cond_no ?? '').trim(),
-        content,
-        ...media,
-      },
+      { user_id: user.id, kind, content, ...fields, ...media },
       { content: text.first, intro: text.strip },
       isoAt(app.clock),
     )
     return ok({ id }, text.sent)
+  }
+
+  route(app, '/api/platform/feedback', async (input, request) => {
+    const title = (input.title ?? '').trim()
+    if (!title) return fail('请选择反馈类型')
+    return submit('feedback', request, input, { title, no: (input.cond_no ?? '').trim() })
   })
 
   route(app, '/api/platform/report', async (input, request) => {
-    const { user } = sessionOf(request)
     const masterId = Number(input.master_id ?? 0)
     if (!Number.isSafeInteger(masterId) || masterId <= 0) return fail('请选择要举报的技师')
     if (!(await findMaster(app.db, masterId))) return fail('技师不存在')
     const title = (input.title ?? '').trim()
     if (!title) return fail('请选择举报的原因')
-    const content = contentOf(input.content, '举报')
-    if (typeof content !== 'string') return fail(content.msg)
-    const media = mediaOf(input.img, input.video)
-    if (typeof media === 'string') return fail(media)
-    const text = words.report
-    const id = await addCase(
-      app.db,
-      {
-        user_id: user.id,
-        kind: 'report',
-        title,
-        intro: (input.intro ?? '').trim(),
-        master_id: masterId,
-        content,
-        ...media,
-      },
-      { content: text.first, intro: text.strip },
-      isoAt(app.clock),
-    )
-    return ok({ id }, text.sent)
+    return submit('report', request, input, {
+      title,
+      intro: (input.intro ?? '').trim(),
+      master_id: masterId,
+    })
   })
 
   for (const [kind, list, detail, cancel] of [
@@ -181,7 +156,7 @@ export async function platformCaseRoutes(app: FastifyInstance) {
       ['cert_ident_z', '人像面'],
       ['cert_ident_f', '国徽面'],
     ] as const) {
-      const key = storedKeyOf(String(form[field]))
+      const key = storedKeyOf(String(form[field]), publicBase(app.settings, request))
       if (!key) return fail(`身份证${side}图片无效，请重新上传`)
       form[field] = key
     }

@@ -21,11 +21,12 @@ export const storagePlugin = fp<{ settings: Settings }>(
 )
 
 export { FILES_PATH, STORAGE_PREFIX } from './routes'
-export { isStoredKey } from './store'
+export { isStoredKey, isVideoKey } from './store'
 
 /**
- * The stored file an avatar or form names: the address this storage handed out for it
- * ("<base>/storage/files/<key>") or the bare key; null for anything else.
+ * The stored file's key an upload address names: the address this storage handed out for it
+ * ("<base>/storage/files/<key>", `base` being where the app reaches us) or the bare key; null for
+ * anything else, a file path under another host included.
  */
 export function storedKeyOf(address: string, base: string): string | null {
   const own = `${base}${FILES_PATH}`
@@ -33,3 +34,6 @@ export function storedKeyOf(address: string, base: string): string | null {
   const key = text.startsWith(own) ? text.slice(own.length) : text
   return isStoredKey(key) ? key : null
 }
+
+/** The address the app reads a stored file back at. */
+export const storedAddress = (key: string, base: string): string => `${base}${FILES_PATH}${key}`

@@ -5,13 +5,15 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Transform, type Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
-import { SNIFF_BYTES, sniffMedia, type MediaType } from '../domain/media-type'
+import { isVideoExt, SNIFF_BYTES, sniffMedia, type MediaType } from '../domain/media-type'
 import type { Settings } from '../settings'
 
 /** A stored file's key: 32 random hex digits and the extension its content was recognised as. */
 const KEY = /^[0-9a-f]{32}\.(jpg|png|gif|webp|mp4|mov|webm)$/
 
 export const isStoredKey = (key: string) => KEY.test(key)
+
+export const isVideoKey = (key: string) => isVideoExt(key.slice(key.lastIndexOf('.') + 1))
 
 /** A refused upload, with its HTTP status and the words for the customer. */
 export class UploadRefused extends Error {

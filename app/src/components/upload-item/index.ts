@@ -1,1 +1,2 @@
+export { default as FileTile } from './FileTile.vue'
 export { default as UploadItem } from './UploadItem.vue'

@@ -18,9 +18,9 @@ const open = (routes: Routes, query: Record<string, string> = { order_id: '9' })
 
 const top = (h: ScreenHarness) => h.navigator.top.value?.route.path
 const rowTexts = (h: ScreenHarness) =>
-  h.wrapper.findAll('.payment__way').map((r) => r.find('.payment__label').text())
+  h.wrapper.findAll('.pay-ways__way').map((r) => r.find('.pay-ways__label').text())
 const chosen = (h: ScreenHarness) =>
-  h.wrapper.find('.payment__way[aria-checked="true"] .payment__label').text()
+  h.wrapper.find('.pay-ways__way[aria-checked="true"] .pay-ways__label').text()
 const submit = async (h: ScreenHarness) => {
   await h.wrapper.find('.payment__submit').trigger('click')
   await h.settle()
@@ -55,8 +55,8 @@ describe('payment screen', () => {
     expect(h.wrapper.find('.payment__money').text()).toBe('¥188.00')
     expect(rowTexts(h)).toEqual(['微信支付', '钱包支付'])
     expect(chosen(h)).toBe('钱包支付')
-    expect(h.wrapper.find('.payment__balance').text()).toBe('¥520.00')
-    await h.wrapper.findAll('.payment__way')[0]!.trigger('click')
+    expect(h.wrapper.find('.pay-ways__balance').text()).toBe('¥520.00')
+    await h.wrapper.findAll('.pay-ways__way')[0]!.trigger('click')
     expect(chosen(h)).toBe('微信支付')
     await submit(h)
     expect(h.bodies('/api/pay/info')).toEqual([{ pay_style: '', order_id: 9, pay_way: 2 }])
@@ -122,7 +122,7 @@ describe('payment screen', () => {
 
   it('back asks first: cancel keeps the screen and its choice, confirm replaces it by the detail', async () => {
     const h = await open(routesFor(['money', 'wxpay']), { order_id: '7', pay_style: 'orderTime' })
-    await h.wrapper.findAll('.payment__way')[0]!.trigger('click')
+    await h.wrapper.findAll('.pay-ways__way')[0]!.trigger('click')
     h.host.script.modal(false)
     h.navigator.back()
     await h.settle()

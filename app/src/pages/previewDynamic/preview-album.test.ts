@@ -95,7 +95,7 @@ describe('album', () => {
     expect(h.host.toasts()).toEqual(['网络繁忙'])
     expect(h.wrapper.text()).toContain('相册加载失败')
     h.serve({ '/api/dynamic/lists': lists })
-    await h.wrapper.find('.preview-album__retry').trigger('click')
+    await h.wrapper.find('.feed-state__retry').trigger('click')
     await h.settle()
     expect(asked(h)).toEqual([
       [7, 1],
@@ -114,7 +114,7 @@ describe('album', () => {
     await h.wrapper.find('.dynamic-praise').trigger('click')
     await h.settle()
     expect(h.bodies('/api/dynamic/praise')).toEqual([{ id: 71 }])
-    expect(h.wrapper.find('.dynamic-praise__badge').text()).toBe('4')
+    expect(h.wrapper.find('.dynamic-praise .album-action__badge').text()).toBe('4')
     await h.wrapper.find('.self-waiter-coll__pill').trigger('click')
     await h.settle()
     expect(h.wrapper.find('.self-waiter-coll__pill').text()).toBe('已关注')
@@ -148,14 +148,14 @@ describe('album', () => {
     expect(h.bodies('/api/index/defInfo')).toEqual([{ type: 'comment_reply', checkMode: 'images' }])
     await h.wrapper.find('.preview-album__comment').trigger('click')
     await h.settle()
-    expect(h.wrapper.find('.album-comments .album-sheet__title').text()).toBe('1条评论')
-    await h.wrapper.find('.album-comments__write').trigger('click')
+    expect(h.wrapper.find('.album-comments .sheet-head__title').text()).toBe('1条评论')
+    await h.wrapper.find('.comment-panel__write').trigger('click')
     await h.wrapper.findAll('.album-post .reply-picker__item')[1]!.trigger('click')
-    await h.wrapper.find('.album-post__button').trigger('click')
+    await h.wrapper.find('.reply-post__button').trigger('click')
     await h.settle()
     expect(h.bodies('/api/dynamic/comment')).toEqual([{ dynamic_id: 71, content: '准时到达' }])
     expect(h.wrapper.find('.album-post').exists()).toBe(false)
-    expect(h.wrapper.find('.album-comments .album-sheet__title').text()).toBe('2条评论')
+    expect(h.wrapper.find('.album-comments .sheet-head__title').text()).toBe('2条评论')
     expect(h.bodies('/api/dynamic/commentList')).toEqual([
       { dynamic_id: 71, page: 1 },
       { dynamic_id: 71, page: 1 },

@@ -27,7 +27,7 @@ const open = (routes: Routes, screen: Component = Vip) =>
 
 const top = (h: ScreenHarness) => h.navigator.top.value?.route.path
 const text = (h: ScreenHarness, sel: string) => h.wrapper.find(sel).text()
-const labels = (h: ScreenHarness) => h.wrapper.findAll('.vip-buy__label').map((l) => l.text())
+const labels = (h: ScreenHarness) => h.wrapper.findAll('.pay-ways__label').map((l) => l.text())
 const submit = async (h: ScreenHarness) => {
   await h.wrapper.find('.vip-buy__submit').trigger('click')
   await h.settle()
@@ -58,7 +58,7 @@ describe('membership screen', () => {
     expect(labels(h)).toEqual(['微信支付', '支付宝支付'])
     expect(text(h, '.vip-buy__amount')).toBe('请支付：29.90元')
     await h.wrapper.findAll('.vip-buy__package')[2]!.trigger('click')
-    await h.wrapper.findAll('.vip-buy__way')[1]!.trigger('click')
+    await h.wrapper.findAll('.pay-ways__way')[1]!.trigger('click')
     expect(text(h, '.vip-buy__amount')).toBe('请支付：298.00元')
     h.host.script.payment({ ok: true, value: undefined })
     await submit(h)
@@ -74,19 +74,19 @@ describe('membership screen', () => {
   it('a reload keeps the package and resets the way to the first allowed', async () => {
     const h = await open(routesFor())
     await h.wrapper.findAll('.vip-buy__package')[1]!.trigger('click')
-    await h.wrapper.findAll('.vip-buy__way')[1]!.trigger('click')
+    await h.wrapper.findAll('.pay-ways__way')[1]!.trigger('click')
     h.fire('hide')
     h.fire('show')
     await h.settle()
     expect(h.bodies('/api/user/data')).toHaveLength(2)
     expect(text(h, '.vip-buy__package[aria-checked="true"]')).toContain('季卡')
-    expect(text(h, '.vip-buy__way[aria-checked="true"]')).toBe('微信支付')
+    expect(text(h, '.pay-ways__way[aria-checked="true"]')).toBe('微信支付')
   })
 
   it('alipay alone shows only 支付宝支付, chosen', async () => {
     const h = await open(routesFor({ pay_way: ['alipay'] }))
     expect(labels(h)).toEqual(['支付宝支付'])
-    expect(text(h, '.vip-buy__way[aria-checked="true"]')).toBe('支付宝支付')
+    expect(text(h, '.pay-ways__way[aria-checked="true"]')).toBe('支付宝支付')
   })
 
   it('is_pay switches to the user tab at once, without a payment sheet', async () => {

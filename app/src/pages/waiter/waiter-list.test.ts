@@ -40,6 +40,15 @@ describe('technician tab', () => {
     ])
   })
 
+  it.each([
+    ['location header', '[data-test="place"]', 'pages/index/indexAddress'],
+    ['search', '[aria-label="搜索"]', 'pages/waiter/search'],
+  ])('the %s opens its screen', async (_name, selector, path) => {
+    const h = await open()
+    await h.wrapper.find(selector).trigger('click')
+    expect(h.navigator.top.value?.route.path).toBe(path)
+  })
+
   // each row: the taps, then the fields of the last request they sent
   it.each([
     ['distance 3km', [[0, '3km']], { distance_elt: '3000' }],

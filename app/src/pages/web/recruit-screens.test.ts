@@ -25,7 +25,7 @@ async function uploadId(h: H, index: number, name: string) {
   h.host.script.answer('permissions.request', 'granted', 'granted', 'granted')
   h.host.script.answer('media.chooseImages', { ok: true, value: [file(name)] })
   h.host.script.upload(() => stored(name))
-  await h.wrapper.findAll('.upload-item__slot')[index]!.trigger('click')
+  await h.wrapper.findAll('.file-tile__open')[index]!.trigger('click')
   await h.settle()
 }
 

@@ -1,0 +1,1 @@
+export { default as PayWays, type PayWayRow } from './PayWays.vue'

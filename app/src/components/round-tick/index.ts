@@ -1,0 +1,1 @@
+export { default as RoundTick } from './RoundTick.vue'
