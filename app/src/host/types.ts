@@ -81,6 +81,8 @@ export interface UiHost {
   hideSplash(opts?: { atOnce?: boolean }): void
   /** The first screen's main content has painted: what overlays need may now be fetched ahead. */
   contentPainted(): void
+  /** Code a later move needs, fetched ahead beside the overlays' once the first screen has painted. */
+  fetchAhead(load: () => Promise<unknown>): void
   /** Window and status-bar sizes in CSS pixels. */
   windowInfo(): { width: number; height: number; statusBarHeight: number; safeAreaBottom: number }
   setTitle(title: string): void

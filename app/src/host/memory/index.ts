@@ -217,6 +217,7 @@ export function createMemoryHost(): MemoryHost {
       picker: answer('ui.picker', () => null),
       hideSplash() {},
       contentPainted() {},
+      fetchAhead() {},
       windowInfo: () =>
         answers.next('ui.windowInfo', () => ({
           width: 375,
