@@ -73,8 +73,8 @@ export type FieldsOf<P extends Path> = RequestOf<Endpoints[P]>
 export class ApiClient {
   // set in the constructor: field initialisers would cost the first screen a class-field helper
   declare readonly baseUrl: string
-  private declare readonly deps: ApiClientDeps
-  private declare pendingLoading: number
+  declare private readonly deps: ApiClientDeps
+  declare private pendingLoading: number
 
   constructor(deps: ApiClientDeps) {
     this.deps = deps
