@@ -130,6 +130,18 @@ describe('the shell after consent', () => {
     expect(el.querySelector('.page[data-route="pages/goods/goods-detail"]')).toBeNull()
   })
 
+  it("a host title bar shows its route's title where the screen sets none", async () => {
+    serve()
+    host.script.launchArguments('landuo://pages/web/master-map?lng=113.93&lat=22.52')
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await start()
+    await vi.advanceTimersByTimeAsync(20)
+    await settle()
+    expect(activeRoute()).toBe('pages/web/master-map')
+    const bar = el.querySelector('.page[data-route="pages/web/master-map"] .page-bar__title')
+    expect(bar?.textContent?.trim()).toBe('技师位置')
+  })
+
   it('refreshes the user record at launch when a token is stored', async () => {
     host.secureData.set('lifeData', JSON.stringify({ token: 'tk' }))
     serve()
