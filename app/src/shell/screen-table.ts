@@ -8,8 +8,8 @@ const screens = import.meta.glob<{ default: Component }>([
   '!../pages/index/index.vue',
 ])
 
-/** The screen of a route path, or null for a route without a file yet. */
-export function loadScreen(path: string): Promise<Component> | null {
-  const load = screens[`../${path}.vue`]
-  return load ? load().then((m) => m.default) : null
+/** The screen of a route path; the placeholder for a route without a file yet. */
+export function loadScreen(path: string): Promise<Component> {
+  const load = screens[`../${path}.vue`] ?? (() => import('./PlaceholderScreen.vue'))
+  return load().then((m) => m.default)
 }

@@ -4,8 +4,8 @@ import { ENTRY_ROUTE, type RouteDef } from '@/routes'
 
 const screenTable = () => import('./screen-table')
 
-/** A route's screen; null for a route without a file yet, which shows the placeholder. */
-export type ScreenLoader = () => Promise<Component | null>
+/** A route's screen (the placeholder for a route without a file yet). */
+export type ScreenLoader = () => Promise<Component>
 
 /** How the page frame gets a route's screen: the entry at once, any other as its chunk. */
 export function screenFor(route: RouteDef): ScreenLoader {
