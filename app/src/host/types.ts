@@ -346,6 +346,8 @@ export interface DeviceHost {
   pushClientId(): Promise<Outcome<{ clientid: string }>>
   /** The launch link the app was opened with, or "" */
   launchArguments(): string
+  /** Whether a launch link waits to be handed over, without handing it over. */
+  hasLaunchLink(): boolean
   onForeground(listener: () => void): () => void
   onBackground(listener: () => void): () => void
   networkType(): Promise<NetworkType>

@@ -312,6 +312,7 @@ export function createMemoryHost(): MemoryHost {
         launchLink = ''
         return link
       },
+      hasLaunchLink: () => launchLink !== '',
       onForeground: (listener) => foregrounds.add(listener),
       onBackground: (listener) => backgrounds.add(listener),
       networkType: async () => network,
