@@ -5,10 +5,11 @@ import { createMemoryHost, type MemoryHost } from '@/host/memory'
 import type { HttpRequest } from '@/host'
 import { boot } from './boot'
 import { CONSENT_KEY } from './shell/consent'
+import type * as screens from './shell/screens'
 import { fetchScreenTable } from './shell/screens'
 
 vi.mock('./shell/screens', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./shell/screens')>()
+  const real = await importOriginal<typeof screens>()
   return { ...real, fetchScreenTable: vi.fn(real.fetchScreenTable) }
 })
 
