@@ -5,6 +5,13 @@ import { createMemoryHost, type MemoryHost } from '@/host/memory'
 import type { HttpRequest } from '@/host'
 import { boot } from './boot'
 import { CONSENT_KEY } from './shell/consent'
+import type * as screens from './shell/screens'
+import { fetchScreenTable } from './shell/screens'
+
+vi.mock('./shell/screens', async (importOriginal) => {
+  const real = await importOriginal<typeof screens>()
+  return { ...real, fetchScreenTable: vi.fn(real.fetchScreenTable) }
+})
 
 const CONFIG = {
   baseUrl: 'https://svc.example',
@@ -129,6 +136,41 @@ describe('the shell after consent', () => {
     expect(el.querySelector('.page[data-route="pages/index/index"]')).toBe(home)
     expect(el.querySelector('.page[data-route="pages/goods/goods-detail"]')).toBeNull()
   })
+
+  it("a host title bar shows its route's title where the screen sets none", async () => {
+    serve()
+    host.script.launchArguments('landuo://pages/web/master-map?lng=113.93&lat=22.52')
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await start()
+    await vi.advanceTimersByTimeAsync(20)
+    await settle()
+    expect(activeRoute()).toBe('pages/web/master-map')
+    const bar = el.querySelector('.page[data-route="pages/web/master-map"] .page-bar__title')
+    expect(bar?.textContent?.trim()).toBe('技师位置')
+  })
+
+  it.each([
+    ['landuo://pages/goods/goods?category=2', 1],
+    ['', 0],
+  ])(
+    'launched with %j: the table of screens is asked for %i times while the config comes',
+    async (link, times) => {
+      vi.mocked(fetchScreenTable).mockClear()
+      if (link) host.script.launchArguments(link)
+      let answerConfig: () => void = () => {}
+      host.script.http((req) =>
+        req.url.endsWith('app-config.json')
+          ? new Promise((resolve) => (answerConfig = () => resolve({ status: 200, body: CONFIG })))
+          : { status: 200, body: { code: 1, msg: '', data: {} } },
+      )
+      const started = boot(host, el)
+      await flushPromises()
+      expect(fetchScreenTable).toHaveBeenCalledTimes(times)
+      answerConfig()
+      app = await started
+      await settle()
+    },
+  )
 
   it('refreshes the user record at launch when a token is stored', async () => {
     host.secureData.set('lifeData', JSON.stringify({ token: 'tk' }))

@@ -8,6 +8,7 @@ import { provideHost, setHost, type Host } from '@/host'
 import { createNavigator, provideNavigator } from '@/navigation'
 import { useAppStore } from '@/store/app-store'
 import App from './App.vue'
+import { fetchScreenTable } from './shell/screens'
 
 /**
  * Start-up: read the deployment's config, set up the ApiClient and the store (the token comes
@@ -19,6 +20,8 @@ export async function boot(host: Host, el: Element | string): Promise<VueApp> {
   const store = useAppStore(pinia)
   // the token comes back from protected storage while the config is on its way
   const restored = store.restore()
+  // a launch link opens another screen at once: the table of screens comes while the config does
+  if (host.device.hasLaunchLink()) void fetchScreenTable().catch(() => undefined)
   const result = await loadConfig(host.http, host.storage)
   if (!result.ok) {
     const { default: ConfigError } = await import('./shell/ConfigError.vue')

@@ -28,7 +28,7 @@ export interface PageEntry {
   visible: boolean
   /** the pull-down indicator; the screen stops it explicitly */
   refreshing: boolean
-  /** the host title bar's text; the route's title until the screen sets its own */
+  /** the host title bar's text once the screen sets its own; "" shows the route's title */
   title: string
   /** a screen whose content scrolls inside its own panels holds pull-down off while they are not at the top */
   pullDownHeld: boolean
@@ -80,7 +80,7 @@ export function createNavigator(deps: NavigatorDeps) {
       hooks: newHooks(),
       ready: false,
       visible: false,
-      title: route.title,
+      title: '',
       refreshing: false,
       pullDownHeld: false,
     }) as PageEntry

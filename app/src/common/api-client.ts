@@ -71,11 +71,15 @@ export type FieldsOf<P extends Path> = RequestOf<Endpoints[P]>
 
 /** The one road to the booking service and the map web service. */
 export class ApiClient {
-  readonly baseUrl: string
-  private pendingLoading = 0
+  // set in the constructor: field initialisers would cost the first screen a class-field helper
+  declare readonly baseUrl: string
+  declare private readonly deps: ApiClientDeps
+  declare private pendingLoading: number
 
-  constructor(private readonly deps: ApiClientDeps) {
+  constructor(deps: ApiClientDeps) {
+    this.deps = deps
     this.baseUrl = deps.baseUrl.replace(/\/+$/, '')
+    this.pendingLoading = 0
   }
 
   post<P extends Path>(

@@ -81,6 +81,8 @@ export interface UiHost {
   hideSplash(opts?: { atOnce?: boolean }): void
   /** The first screen's main content has painted: what overlays need may now be fetched ahead. */
   contentPainted(): void
+  /** Code a later move needs, fetched ahead beside the overlays' once the first screen has painted. */
+  fetchAhead(load: () => Promise<unknown>): void
   /** Window and status-bar sizes in CSS pixels. */
   windowInfo(): { width: number; height: number; statusBarHeight: number; safeAreaBottom: number }
   setTitle(title: string): void
@@ -344,6 +346,8 @@ export interface DeviceHost {
   pushClientId(): Promise<Outcome<{ clientid: string }>>
   /** The launch link the app was opened with, or "" */
   launchArguments(): string
+  /** Whether a launch link waits to be handed over, without handing it over. */
+  hasLaunchLink(): boolean
   onForeground(listener: () => void): () => void
   onBackground(listener: () => void): () => void
   networkType(): Promise<NetworkType>

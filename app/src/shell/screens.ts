@@ -2,18 +2,18 @@ import type { Component } from 'vue'
 import IndexPage from '@/pages/index/index.vue'
 import { ENTRY_ROUTE, type RouteDef } from '@/routes'
 
-// Every screen but the entry is its own lazily loaded chunk; a route without a file yet shows
-// the placeholder.
-const screens = import.meta.glob<{ default: Component }>([
-  '../pages/*/*.vue',
-  '!../pages/index/index.vue',
-])
+const screenTable = () => import('./screen-table')
 
+/** A route's screen (the placeholder for a route without a file yet). */
 export type ScreenLoader = () => Promise<Component>
 
 /** How the page frame gets a route's screen: the entry at once, any other as its chunk. */
-export function screenFor(route: RouteDef): ScreenLoader | null {
+export function screenFor(route: RouteDef): ScreenLoader {
   if (route.path === ENTRY_ROUTE.path) return () => Promise.resolve(IndexPage)
-  const load = screens[`../${route.path}.vue`]
-  return load ? () => load().then((m) => m.default) : null
+  return () => screenTable().then((table) => table.loadScreen(route.path))
+}
+
+/** Fetches the table of the other screens ahead of the first move away from the entry. */
+export function fetchScreenTable(): Promise<unknown> {
+  return screenTable()
 }

@@ -1,2 +1,4 @@
 export { default as AppIcon } from './AppIcon.vue'
-export type { AppIconName } from './icons'
+export type { AppIconPaths } from './icon-paths'
+export * from './icons-first'
+export * from './icons'

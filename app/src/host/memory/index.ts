@@ -217,6 +217,7 @@ export function createMemoryHost(): MemoryHost {
       picker: answer('ui.picker', () => null),
       hideSplash() {},
       contentPainted() {},
+      fetchAhead() {},
       windowInfo: () =>
         answers.next('ui.windowInfo', () => ({
           width: 375,
@@ -311,6 +312,7 @@ export function createMemoryHost(): MemoryHost {
         launchLink = ''
         return link
       },
+      hasLaunchLink: () => launchLink !== '',
       onForeground: (listener) => foregrounds.add(listener),
       onBackground: (listener) => backgrounds.add(listener),
       networkType: async () => network,

@@ -18,8 +18,11 @@ describe('launchArguments', () => {
     const device = createWebDevice()
     // the page stack rewrites the address right after start
     history.replaceState(null, '', '#/pages/index/index')
+    // asking whether one waits hands nothing over
+    expect([device.hasLaunchLink(), device.hasLaunchLink()]).toEqual([link !== '', link !== ''])
     expect(device.launchArguments()).toBe(link)
     expect(device.launchArguments()).toBe('')
+    expect(device.hasLaunchLink()).toBe(false)
   })
 })
 

@@ -77,6 +77,7 @@ export function createWebDevice(
       launchLink = ''
       return link
     },
+    hasLaunchLink: () => launchLink !== '',
     onForeground(listener) {
       linkListeners.add(listener)
       const off = onVisibility(true, listener)

@@ -15,11 +15,9 @@ import { createWebClipboard } from './clipboard'
 import { BUILD_VERSION, createWebDevice } from './device'
 import { createWebDialler } from './dialler'
 import { createWebHttp } from './http'
-import { createWebKeyboard } from './keyboard'
 import { lazyGroup } from './lazy-group'
-import { createWebAudio, createWebVideo } from './media-players'
+import { lazyKeyboard, lazyPlayers } from './lazy-sync-groups'
 import { createWebNav } from './nav'
-import { createWebPlayers } from './players'
 import { createWebSecureStorage } from './secure-storage'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
@@ -56,9 +54,11 @@ export function createWebHost(opts: WebHostOptions = {}): Host {
     dialler: createWebDialler(),
     clipboard,
     browser: createWebBrowser(),
-    players: createWebPlayers({ video: createWebVideo, audio: createWebAudio }),
-    keyboard: createWebKeyboard(),
     // parts a first screen seldom needs come in their own chunks, on first use
+    players: lazyPlayers((soundAllowed) =>
+      import('./players').then((m) => m.createPlayersGroup(soundAllowed)),
+    ),
+    keyboard: lazyKeyboard(() => import('./keyboard').then((m) => m.createWebKeyboard())),
     update: lazyGroup<UpdateHost>(() => import('./update').then((m) => m.createWebUpdate()), {
       install: NOT_LOADED,
       restart: undefined,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { lazyGroup } from './lazy-group'
+import { lazyGroup, onFirstUse } from './lazy-group'
 
 interface Adder {
   add(a: number, b: number): Promise<number>
@@ -26,6 +26,42 @@ describe('a host group loaded on first use', () => {
     const lazy = lazyGroup<Adder>(load, { add: -1, name: '' })
     expect(await lazy.add(1, 1)).toBe(-1)
     expect(await lazy.add(1, 1)).toBe(2)
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a group of synchronous calls loaded on first use', () => {
+  it('runs the steps asked during the load in their order, later ones at once', async () => {
+    let arrive: (group: string[]) => void = () => {}
+    const load = vi.fn(() => new Promise<string[]>((resolve) => (arrive = resolve)))
+    const step = onFirstUse('log', load)
+    step((log) => log.push('create'))
+    // a step that asks for another while the line runs: that one still comes after 'play'
+    step((log) => {
+      log.push('seek')
+      step((l) => l.push('pause'))
+    })
+    step((log) => log.push('play'))
+    const log: string[] = []
+    arrive(log)
+    await vi.waitFor(() => expect(log).toEqual(['create', 'seek', 'play', 'pause']))
+    step((l) => l.push('destroy'))
+    expect(log.at(-1)).toBe('destroy')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops the waiting steps while its chunk fails to load, and asks again on the next', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const log: string[] = []
+    const load = vi
+      .fn<() => Promise<string[]>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(log)
+    const step = onFirstUse('log', load)
+    step((l) => l.push('lost'))
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalled())
+    step((l) => l.push('kept'))
+    await vi.waitFor(() => expect(log).toEqual(['kept']))
     expect(load).toHaveBeenCalledTimes(2)
   })
 })

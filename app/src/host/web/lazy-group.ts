@@ -30,3 +30,40 @@ export function lazyGroup<T extends object>(load: () => Promise<T>, fallbacks: F
   }
   return out as T
 }
+
+/**
+ * The same for a group whose calls answer at once or not at all (players, the keyboard): each
+ * call becomes a step run on the loaded group, and the steps wait for its chunk in their order.
+ * While the chunk cannot be fetched the waiting steps are dropped; the next one asks again.
+ */
+export function onFirstUse<T>(
+  name: string,
+  load: () => Promise<T>,
+): (step: (group: T) => void) => void {
+  let group: T | null = null
+  let waiting: ((group: T) => void)[] | null = null
+  const run = (step: (group: T) => void, g: T) => {
+    try {
+      step(g)
+    } catch (err) {
+      console.error(`[host] ${name}`, err)
+    }
+  }
+  return (step) => {
+    if (group) return run(step, group)
+    if (waiting) return void waiting.push(step)
+    const steps = (waiting = [step])
+    load().then(
+      (g) => {
+        // steps asked while these run join the end of the line, so the order holds
+        for (let i = 0; i < steps.length; i++) run(steps[i]!, g)
+        group = g
+        waiting = null
+      },
+      (err: unknown) => {
+        console.warn(`[host] ${name}: its part did not load`, err)
+        waiting = null
+      },
+    )
+  }
+}

@@ -1,24 +1,28 @@
 import type { PlayersHost, VideoPlayerSpec } from '../types'
+import { SOUND_GESTURES } from './lazy-sync-groups'
+import { createWebAudio, createWebVideo } from './media-players'
 
 type Fallback = Pick<PlayersHost, 'video' | 'audio'>
 
 /**
  * The addressable video players of the browser: one <video> per id, put into the screen's
  * container. Browsers let a page start sound only after the customer has touched it, so players
- * start muted until the first tap or key and are unmuted from then on.
+ * start muted until the first tap or key (unless `soundAllowed`: one came already) and are
+ * unmuted from then on.
  */
-export function createWebPlayers(fallback: Fallback, doc: Document = document): PlayersHost {
+export function createWebPlayers(
+  fallback: Fallback,
+  doc: Document = document,
+  soundAllowed = false,
+): PlayersHost {
   const videos = new Map<string, HTMLVideoElement>()
-  let soundAllowed = false
 
   const allowSound = () => {
     soundAllowed = true
     for (const v of videos.values()) v.muted = false
-    doc.removeEventListener('pointerup', allowSound, true)
-    doc.removeEventListener('keydown', allowSound, true)
+    for (const type of SOUND_GESTURES) doc.removeEventListener(type, allowSound, true)
   }
-  doc.addEventListener('pointerup', allowSound, true)
-  doc.addEventListener('keydown', allowSound, true)
+  if (!soundAllowed) for (const type of SOUND_GESTURES) doc.addEventListener(type, allowSound, true)
 
   function start(v: HTMLVideoElement) {
     let started: Promise<void> | undefined
@@ -83,3 +87,7 @@ export function createWebPlayers(fallback: Fallback, doc: Document = document): 
     destroy,
   }
 }
+
+/** The whole group as the browser host loads it on first use. */
+export const createPlayersGroup = (soundAllowed: boolean): PlayersHost =>
+  createWebPlayers({ video: createWebVideo, audio: createWebAudio }, document, soundAllowed)

@@ -153,3 +153,21 @@ describe('page chrome', () => {
     await waitFor(() => expect(document.getElementById('splash')).toBeNull())
   })
 })
+
+describe('code fetched ahead', () => {
+  it('waits until the first screen has painted, then fetches; later asks fetch at once', async () => {
+    const fresh = createWebUi({ appName: '岚朵上门推拿' })
+    const first = vi.fn(() => Promise.reject(new Error('offline')))
+    fresh.fetchAhead(first)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(first).not.toHaveBeenCalled()
+    fresh.contentPainted()
+    await waitFor(() => expect(first).toHaveBeenCalledTimes(1))
+    const later = vi.fn(() => Promise.resolve())
+    fresh.fetchAhead(later)
+    await waitFor(() => expect(later).toHaveBeenCalledTimes(1))
+    fresh.contentPainted()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(first).toHaveBeenCalledTimes(1)
+  })
+})

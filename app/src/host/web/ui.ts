@@ -77,13 +77,17 @@ export function createWebUi(opts: { appName: string }): UiHost {
   const plainToast = createPlainToast()
   let prefetched = false
   let fallbackPrefetch: ReturnType<typeof setTimeout> | null = null
+  const ahead: (() => Promise<unknown>)[] = [vant]
+  const fetchNow = (load: () => Promise<unknown>) => {
+    const start = () => void load().catch(() => undefined)
+    if ('requestIdleCallback' in window) window.requestIdleCallback(start)
+    else setTimeout(start, 1)
+  }
   const prefetch = () => {
     if (prefetched) return
     prefetched = true
     if (fallbackPrefetch) clearTimeout(fallbackPrefetch)
-    const load = () => void vant().catch(() => undefined)
-    if ('requestIdleCallback' in window) window.requestIdleCallback(load)
-    else setTimeout(load, 1)
+    ahead.forEach(fetchNow)
   }
 
   const whenLoaded = <T>(use: (m: Overlays) => T | Promise<T>, fallback: T): Promise<T> =>
@@ -136,6 +140,10 @@ export function createWebUi(opts: { appName: string }): UiHost {
       if (!prefetched) fallbackPrefetch ??= setTimeout(prefetch, PREFETCH_FALLBACK_MS)
     },
     contentPainted: prefetch,
+    fetchAhead(load) {
+      if (prefetched) fetchNow(load)
+      else ahead.push(load)
+    },
     windowInfo() {
       const area = measureSafeArea()
       return {
