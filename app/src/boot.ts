@@ -1,4 +1,3 @@
-import { createPinia } from 'pinia'
 import { createApp, type App as VueApp } from 'vue'
 import { provideApi } from '@/common/api'
 import { ApiClient } from '@/common/api-client'
@@ -7,6 +6,7 @@ import { lazyPlaceSource } from '@/common/map-places'
 import { provideHost, setHost, type Host } from '@/host'
 import { createNavigator, provideNavigator } from '@/navigation'
 import { useAppStore } from '@/store/app-store'
+import { createStores } from '@/store/define-store'
 import App from './App.vue'
 import { fetchScreenTable } from './shell/screens'
 
@@ -16,8 +16,8 @@ import { fetchScreenTable } from './shell/screens'
  */
 export async function boot(host: Host, el: Element | string): Promise<VueApp> {
   setHost(host)
-  const pinia = createPinia()
-  const store = useAppStore(pinia)
+  const stores = createStores()
+  const store = useAppStore(stores)
   // the token comes back from protected storage while the config is on its way
   const restored = store.restore()
   // a launch link opens another screen at once: the table of screens comes while the config does
@@ -32,7 +32,7 @@ export async function boot(host: Host, el: Element | string): Promise<VueApp> {
   }
   const config = result.config
   const app = createApp(App, { config })
-  app.use(pinia)
+  app.use(stores)
   provideHost(app, host)
 
   const api = new ApiClient({

@@ -1,6 +1,6 @@
 import { coerce, UserRecord, type MapAddressPartsData } from '@landuo/contract'
 import type { Static } from '@sinclair/typebox'
-import { defineStore } from 'pinia'
+import { defineStore } from './define-store'
 import { computed, reactive, toRefs } from 'vue'
 import { useApi } from '@/common/api'
 import { useHost } from '@/host'

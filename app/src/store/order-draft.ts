@@ -5,7 +5,7 @@ import type {
   PriceOptionData,
   ProjectRecordData,
 } from '@landuo/contract'
-import { defineStore } from 'pinia'
+import { defineStore } from './define-store'
 import { computed, reactive, toRefs } from 'vue'
 import { useAppStore } from './app-store'
 import {

@@ -1,9 +1,9 @@
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { provideApi } from '@/common/api'
 import { ApiClient } from '@/common/api-client'
 import { setHost } from '@/host'
 import type { MemoryHost } from '@/host/memory'
 import { useAppStore, type AppStore } from '@/store/app-store'
+import { createStores, type Stores } from '@/store/define-store'
 
 export const BASE_URL = 'https://svc.example'
 
@@ -11,11 +11,10 @@ export const BASE_URL = 'https://svc.example'
  * What boot sets up below the shell, on the memory host: a fresh store and the ApiClient whose
  * headers read it, as the running app does.
  */
-export function createAppContext(host: MemoryHost): { pinia: Pinia; store: AppStore } {
+export function createAppContext(host: MemoryHost): { stores: Stores; store: AppStore } {
   setHost(host)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useAppStore(pinia)
+  const stores = createStores()
+  const store = useAppStore(stores)
   provideApi(
     null,
     new ApiClient({
@@ -31,5 +30,5 @@ export function createAppContext(host: MemoryHost): { pinia: Pinia; store: AppSt
       }),
     }),
   )
-  return { pinia, store }
+  return { stores, store }
 }

@@ -76,7 +76,7 @@ export async function mountScreen(
   },
 ): Promise<ScreenHarness> {
   const host = opts.host ?? createMemoryHost()
-  const { pinia, store } = createAppContext(host)
+  const { stores, store } = createAppContext(host)
   opts.store?.(store)
   const navigator = createNavigator({ host, isLoggedIn: () => store.user_id !== 0 })
   provideNavigator(null, navigator)
@@ -111,7 +111,7 @@ export async function mountScreen(
     },
   })
   const wrapper = mount(Frame, {
-    global: { plugins: [pinia], provide: {} },
+    global: { plugins: [stores], provide: {} },
     attachTo: document.body,
   })
   navigator.pageReady(entry)

@@ -19,8 +19,8 @@ function setup(reply: unknown = { code: 1, msg: '', data: { share_content: RECOR
     if (req.url === `${BASE_URL}/api/index/shareContent`) bodies.push(req.body)
     return { status: 200, body: reply }
   })
-  const { pinia, store } = createAppContext(host)
-  return { host, bodies, store, pinia }
+  const { stores, store } = createAppContext(host)
+  return { host, bodies, store, stores }
 }
 
 async function open(
@@ -30,7 +30,7 @@ async function open(
 ) {
   const w = mount(MyShare, {
     props: { page, params: page === 'poster' ? {} : { id: 4 } },
-    global: { plugins: [ctx.pinia] },
+    global: { plugins: [ctx.stores] },
     attachTo: document.body,
   })
   ;(w.vm as unknown as { showModal: (...a: unknown[]) => void }).showModal(...args)

@@ -11,9 +11,9 @@ import { starFills, stateTagLook } from './waiter-item'
 
 function card(extra: Partial<MasterRecordData>) {
   const host = createMemoryHost()
-  const { pinia } = createAppContext(host)
+  const { stores } = createAppContext(host)
   provideNavigator(null, createNavigator({ host, isLoggedIn: () => false }))
-  return mount(WaiterItem, { props: { item: master(5, extra) }, global: { plugins: [pinia] } })
+  return mount(WaiterItem, { props: { item: master(5, extra) }, global: { plugins: [stores] } })
 }
 
 describe('technician card', () => {
@@ -64,8 +64,8 @@ describe('follow toggle', () => {
       if (req.url === `${BASE_URL}/api/master/coll`) bodies.push(req.body)
       return { status: 200, body: reply }
     })
-    const { pinia } = createAppContext(host)
-    const w = mount(SelfWaiterColl, { props: { id: 5, ...props }, global: { plugins: [pinia] } })
+    const { stores } = createAppContext(host)
+    const w = mount(SelfWaiterColl, { props: { id: 5, ...props }, global: { plugins: [stores] } })
     return { w, host, bodies }
   }
 
