@@ -2,7 +2,14 @@ import type { DayEntryData, Endpoints, MasterRecordData, RequestOf } from '@land
 import { sql, type Kysely } from 'kysely'
 import type { DB, Master } from '../db/schema'
 import { metresBetween, type Position } from '../domain/distance'
-import { chinaDay, earliestStart, freeAt } from '../domain/schedule'
+import { remembered } from '../db/memo'
+import {
+  chinaDay,
+  earliestStart,
+  freeAt,
+  inWholeMinutes,
+  scheduleStep,
+} from '../domain/schedule'
 import { blockedMasterIds } from './blocks'
 import { masterRecord, positionOfMaster, withSchedules } from './masters'
 import { pageOf } from './paging'
@@ -44,6 +51,34 @@ function candidates(db: Kysely<DB>, query: MasterListQuery, blocked: number[]) {
   return q.orderBy('sort').orderBy('id').execute()
 }
 
+/**
+ * The candidates with their bookable days, remembered while the data and the minute stay the
+ * same: every card of every customer's list needs them, wherever the customer is.
+ */
+async function scheduledCandidates(
+  db: Kysely<DB>,
+  query: MasterListQuery,
+  blocked: number[],
+  now: number,
+) {
+  const shape = [
+    query.search_name?.trim() ?? '',
+    query.sex ?? [],
+    query.service_state ?? [],
+    query.project_id ?? 0,
+    blocked,
+  ]
+  const scheduled = await remembered(
+    db,
+    `master-list ${scheduleStep(now)} ${JSON.stringify(shape)}`,
+    async () => withSchedules(db, await candidates(db, query, blocked), now),
+  )
+  const whole = scheduled.every(({ master }) =>
+    inWholeMinutes({ start: master.work_start, end: master.work_end }),
+  )
+  return whole ? scheduled : withSchedules(db, await candidates(db, query, blocked), now)
+}
+
 interface Found {
   master: Master
   serTime: DayEntryData[]
@@ -72,7 +107,7 @@ export async function listMasters(
   viewer = 0,
 ): Promise<{ list: MasterRecordData[]; total_page: number }> {
   const blocked = await blockedMasterIds(db, viewer)
-  const scheduled = await withSchedules(db, await candidates(db, query, blocked), now)
+  const scheduled = await scheduledCandidates(db, query, blocked, now)
   let found: Found[] = scheduled.map(({ master, serTime }) => {
     const at = positionOfMaster(master)
     return { master, serTime, metres: from && at ? metresBetween(from, at) : null }
