@@ -82,12 +82,12 @@ describe('the reply serializer', () => {
     ['a bind-phone answer', { code: 2, msg: '请绑定手机号', data: {} }],
     ['a success the schema cannot write', { code: 1, msg: '', data: { id: 'x', name: 'a' } }],
   ])('writes %s as JSON of the same envelope', (_name, envelope) => {
-    expect(JSON.parse(write(envelope))).toEqual(envelope)
+    expect(JSON.parse(String(write(envelope)))).toEqual(envelope)
   })
 
   it('leaves replies whose schema branches to JSON.stringify', () => {
     const defInfo = envelopeSerializer(endpoints['/api/index/defInfo'].data)
     const envelope = { code: 1, msg: '', data: { cate_list: [], extra: 1 } }
-    expect(JSON.parse(defInfo(envelope))).toEqual(envelope)
+    expect(JSON.parse(String(defInfo(envelope)))).toEqual(envelope)
   })
 })

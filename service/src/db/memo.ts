@@ -19,6 +19,8 @@ export function rememberAnswersOf(db: Kysely<DB>, connection: CachedConnection):
   answers.set(connection, new Recent(ANSWERS))
 }
 
+const keptAnswers = new WeakSet<object>()
+
 function freeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value)
@@ -26,6 +28,16 @@ function freeze<T>(value: T): T {
   }
   return value
 }
+
+function keep<T>(value: T): T {
+  freeze(value)
+  if (typeof value === 'object' && value !== null) keptAnswers.add(value)
+  return value
+}
+
+/** Whether `value` is an answer `remembered` gave: frozen through and through, never changing. */
+export const isRemembered = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && keptAnswers.has(value)
 
 /**
  * What `compute()` answers for `key`, worked out once and given again until anything is written
@@ -42,7 +54,7 @@ export function remembered<T>(db: Kysely<DB>, key: string, compute: () => Promis
   const generation = connection.generation()
   const known = kept.get(key)
   if (known && known.generation === generation) return known.value as Promise<T>
-  const value = compute().then(freeze)
+  const value = compute().then(keep)
   kept.keep(key, { generation, value })
   value.catch(() => {
     if (kept.get(key)?.value === value) kept.delete(key)

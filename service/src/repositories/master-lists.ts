@@ -51,34 +51,6 @@ function candidates(db: Kysely<DB>, query: MasterListQuery, blocked: number[]) {
   return q.orderBy('sort').orderBy('id').execute()
 }
 
-/**
- * The candidates with their bookable days, remembered while the data and the minute stay the
- * same: every card of every customer's list needs them, wherever the customer is.
- */
-async function scheduledCandidates(
-  db: Kysely<DB>,
-  query: MasterListQuery,
-  blocked: number[],
-  now: number,
-) {
-  const shape = [
-    query.search_name?.trim() ?? '',
-    query.sex ?? [],
-    query.service_state ?? [],
-    query.project_id ?? 0,
-    blocked,
-  ]
-  const scheduled = await remembered(
-    db,
-    `master-list ${scheduleStep(now)} ${JSON.stringify(shape)}`,
-    async () => withSchedules(db, await candidates(db, query, blocked), now),
-  )
-  const whole = scheduled.every(({ master }) =>
-    inWholeMinutes({ start: master.work_start, end: master.work_end }),
-  )
-  return whole ? scheduled : withSchedules(db, await candidates(db, query, blocked), now)
-}
-
 interface Found {
   master: Master
   serTime: DayEntryData[]
@@ -105,9 +77,31 @@ export async function listMasters(
   from: Position | null,
   now: number,
   viewer = 0,
-): Promise<{ list: MasterRecordData[]; total_page: number }> {
+): Promise<MasterPage> {
   const blocked = await blockedMasterIds(db, viewer)
-  const scheduled = await scheduledCandidates(db, query, blocked, now)
+  const key = `master-page ${scheduleStep(now)} ${JSON.stringify([query, from, blocked])}`
+  if (key.length > LONGEST_KEY) return (await pageOfMasters(db, query, from, now, blocked)).page
+  // a page is remembered for the minute, and read afresh at once where that would not hold
+  const known = await remembered(db, key, () => pageOfMasters(db, query, from, now, blocked))
+  return known.whole ? known.page : (await pageOfMasters(db, query, from, now, blocked)).page
+}
+
+type MasterPage = { list: MasterRecordData[]; total_page: number }
+
+// a longer query (a long search text) is rare enough to be answered afresh
+const LONGEST_KEY = 2000
+
+async function pageOfMasters(
+  db: Kysely<DB>,
+  query: MasterListQuery,
+  from: Position | null,
+  now: number,
+  blocked: number[],
+): Promise<{ page: MasterPage; whole: boolean }> {
+  const scheduled = await withSchedules(db, await candidates(db, query, blocked), now)
+  const whole = scheduled.every(({ master }) =>
+    inWholeMinutes({ start: master.work_start, end: master.work_end }),
+  )
   let found: Found[] = scheduled.map(({ master, serTime }) => {
     const at = positionOfMaster(master)
     return { master, serTime, metres: from && at ? metresBetween(from, at) : null }
@@ -126,10 +120,11 @@ export async function listMasters(
   const order = orders[query.order_field ?? 'default']
   if (order) found = [...found].sort(order)
 
-  return pageOf(
+  const page = await pageOf(
     query.page ?? 1,
     async () => found.length,
     async (limit, offset) =>
       found.slice(offset, offset + limit).map((f) => masterRecord(f.master, from, f.serTime)),
   )
+  return { page, whole }
 }
