@@ -3,13 +3,7 @@ import { sql, type Kysely } from 'kysely'
 import type { DB, Master } from '../db/schema'
 import { metresBetween, type Position } from '../domain/distance'
 import { remembered } from '../db/memo'
-import {
-  chinaDay,
-  earliestStart,
-  freeAt,
-  inWholeMinutes,
-  scheduleStep,
-} from '../domain/schedule'
+import { chinaDay, earliestStart, freeAt, inWholeMinutes, scheduleStep } from '../domain/schedule'
 import { blockedMasterIds } from './blocks'
 import { masterRecord, positionOfMaster, withSchedules } from './masters'
 import { pageOf } from './paging'
@@ -81,9 +75,12 @@ export async function listMasters(
   const blocked = await blockedMasterIds(db, viewer)
   const key = `master-page ${scheduleStep(now)} ${JSON.stringify([query, from, blocked])}`
   if (key.length > LONGEST_KEY) return (await pageOfMasters(db, query, from, now, blocked)).page
-  // a page is remembered for the minute, and read afresh at once where that would not hold
-  const known = await remembered(db, key, () => pageOfMasters(db, query, from, now, blocked))
-  return known.whole ? known.page : (await pageOfMasters(db, query, from, now, blocked)).page
+  // a page is remembered for the minute, and read afresh each time where that would not hold
+  const known = await remembered(db, key, async () => {
+    const { page, whole } = await pageOfMasters(db, query, from, now, blocked)
+    return whole ? page : null
+  })
+  return known ?? (await pageOfMasters(db, query, from, now, blocked)).page
 }
 
 type MasterPage = { list: MasterRecordData[]; total_page: number }
