@@ -104,4 +104,17 @@ describe('the technician list as the clock moves', async () => {
     // asked again at the same moment, the same
     expect(await firstToday()).toBe(first)
   })
+
+  it('reads the days afresh within a minute where working hours do not start on a whole minute', async () => {
+    // 10:00:30 on: the slot at 10:30:30 needs booking by 10:00:30
+    await app.db.updateTable('masters').set({ work_start: 600.5 }).where('id', '=', 1).execute()
+    const slotsToday = async () => {
+      const { body } = await call(app, '/api/master/lists', { page: 1 })
+      return body.data.list.find((m) => m.id === 1)?.ser_time[0]?.range.length
+    }
+    clock.set('2026-12-27T10:00:20+08:00')
+    const before = await slotsToday()
+    clock.set('2026-12-27T10:00:40+08:00')
+    expect(await slotsToday()).toBe(before! - 1)
+  })
 })

@@ -88,6 +88,38 @@ type MasterPage = { list: MasterRecordData[]; total_page: number }
 // a longer query (a long search text) is rare enough to be answered afresh
 const LONGEST_KEY = 2000
 
+/**
+ * The candidates with their bookable days, which every customer's list needs wherever the
+ * customer is: remembered for the minute like the pages.
+ */
+async function scheduledCandidates(
+  db: Kysely<DB>,
+  query: MasterListQuery,
+  blocked: number[],
+  now: number,
+) {
+  const shape = [
+    query.search_name?.trim() ?? '',
+    query.sex ?? [],
+    query.service_state ?? [],
+    query.project_id ?? 0,
+    blocked,
+  ]
+  const read = async () => {
+    const scheduled = await withSchedules(db, await candidates(db, query, blocked), now)
+    const whole = scheduled.every(({ master }) =>
+      inWholeMinutes({ start: master.work_start, end: master.work_end }),
+    )
+    return { scheduled, whole }
+  }
+  const known = await remembered(
+    db,
+    `master-candidates ${scheduleStep(now)} ${JSON.stringify(shape)}`,
+    read,
+  )
+  return known.whole ? known : read()
+}
+
 async function pageOfMasters(
   db: Kysely<DB>,
   query: MasterListQuery,
@@ -95,10 +127,7 @@ async function pageOfMasters(
   now: number,
   blocked: number[],
 ): Promise<{ page: MasterPage; whole: boolean }> {
-  const scheduled = await withSchedules(db, await candidates(db, query, blocked), now)
-  const whole = scheduled.every(({ master }) =>
-    inWholeMinutes({ start: master.work_start, end: master.work_end }),
-  )
+  const { scheduled, whole } = await scheduledCandidates(db, query, blocked, now)
   let found: Found[] = scheduled.map(({ master, serTime }) => {
     const at = positionOfMaster(master)
     return { master, serTime, metres: from && at ? metresBetween(from, at) : null }
