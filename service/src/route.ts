@@ -9,6 +9,7 @@ import {
 } from '@landuo/contract'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { userGuard } from './auth'
+import { compressedAnswer } from './compressed-answers'
 import type { Failure } from './envelope'
 import { limitHook, type LimitName } from './limits'
 import { envelopeSerializer } from './serialize'
@@ -45,6 +46,7 @@ export function route<P extends Path>(
     ...(endpoint.auth && { preValidation: userGuard }),
     // after validation: a malformed request costs nothing and counts for nothing
     ...(opts.limit && { preHandler: limitHook(opts.limit) }),
+    onSend: compressedAnswer,
     handler: (request, reply) => {
       // a serializer of its own leaves the type to the route; Fastify sends the bytes a
       // remembered answer is written in as they are, though its types admit only text

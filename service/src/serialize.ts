@@ -13,6 +13,12 @@ function branches(schema: unknown): boolean {
 
 export type EnvelopeSerializer = (payload: unknown) => string | Buffer
 
+const answerBytes = new WeakSet<Buffer>()
+
+/** Whether a reply's payload is the bytes of a remembered answer, which never change. */
+export const isAnswerBytes = (payload: unknown): payload is Buffer =>
+  Buffer.isBuffer(payload) && answerBytes.has(payload)
+
 /**
  * Writes a reply envelope `{code, msg, data}`; on success `data` is written by a serializer
  * compiled from the endpoint's reply schema, and anything else (a failure's `data`, a reply the
@@ -41,6 +47,7 @@ export function envelopeSerializer(data: TSchema): EnvelopeSerializer {
     const known = written.get(answer as object)
     if (known?.msg === msg) return known.bytes
     const bytes = Buffer.from(write(success))
+    answerBytes.add(bytes)
     written.set(answer as object, { msg, bytes })
     return bytes
   }
