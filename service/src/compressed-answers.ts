@@ -39,10 +39,9 @@ export function compressedAnswer(
   payload: unknown,
   done: (error: null, payload: unknown) => void,
 ) {
+  if (!isAnswerBytes(payload) || payload.length < COMPRESS_THRESHOLD) return done(null, payload)
   const encoding = encodingOf(request.headers['accept-encoding'])
   if (
-    !isAnswerBytes(payload) ||
-    payload.length < COMPRESS_THRESHOLD ||
     (encoding !== 'br' && encoding !== 'gzip') ||
     request.headers['x-no-compression'] !== undefined ||
     reply.statusCode === 206 ||
