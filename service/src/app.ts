@@ -7,9 +7,9 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify'
 import type { Kysely } from 'kysely'
-import { constants as zlib } from 'node:zlib'
 import { authPlugin } from './auth'
 import { clockPlugin, systemClock, type Clock } from './clock'
+import { BROTLI_OPTIONS, COMPRESS_THRESHOLD, ENCODINGS } from './compressed-answers'
 import type { DB } from './db/schema'
 import {
   clientErrorHandler,
@@ -137,9 +137,9 @@ export function buildServer({
   // Replies of 1 kB and more go out compressed (brotli at a speed that suits every request);
   // the app's files come pre-compressed from the build and are sent as they are.
   app.register(compress, {
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    threshold: COMPRESS_THRESHOLD,
+    encodings: [...ENCODINGS],
+    brotliOptions: BROTLI_OPTIONS,
   })
   app.register(cors, {
     origin: settings.corsOrigins,

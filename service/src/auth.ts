@@ -55,14 +55,18 @@ export async function findSession(
   token: string,
   now: number,
 ): Promise<Session | null> {
-  const user = await db
+  // the moment is compared here, not in the query: the same query text and parameter every
+  // time is a read the driver answers from memory until the next write
+  const row = await db
     .selectFrom('user_tokens')
     .innerJoin('users', 'users.id', 'user_tokens.user_id')
     .selectAll('users')
+    .select('user_tokens.expires_at as token_expires_at')
     .where('user_tokens.token_hash', '=', hashToken(token))
-    .where('user_tokens.expires_at', '>', new Date(now).toISOString())
     .executeTakeFirst()
-  return user ? { user, token } : null
+  if (!row || !(row.token_expires_at > new Date(now).toISOString())) return null
+  const { token_expires_at: _expires, ...user } = row
+  return { user, token }
 }
 
 // Only the refresh may name its token in the body (`user_token`, as the app sends it there);

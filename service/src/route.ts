@@ -9,9 +9,12 @@ import {
 } from '@landuo/contract'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { userGuard } from './auth'
+import { compressedAnswer } from './compressed-answers'
 import type { Failure } from './envelope'
 import { limitHook, type LimitName } from './limits'
 import { envelopeSerializer } from './serialize'
+
+const JSON_TYPE = 'application/json; charset=utf-8'
 
 export type Reply<P extends Path> = ApiEnvelope<DataOf<Endpoints[P]>> | Failure
 
@@ -43,8 +46,11 @@ export function route<P extends Path>(
     ...(endpoint.auth && { preValidation: userGuard }),
     // after validation: a malformed request costs nothing and counts for nothing
     ...(opts.limit && { preHandler: limitHook(opts.limit) }),
+    onSend: compressedAnswer,
     handler: (request, reply) => {
-      reply.serializer(serialize)
+      // a serializer of its own leaves the type to the route; Fastify sends the bytes a
+      // remembered answer is written in as they are, though its types admit only text
+      reply.serializer(serialize as (payload: unknown) => string).type(JSON_TYPE)
       return handler((isGet ? request.query : request.body) as RequestOf<Endpoints[P]>, request)
     },
   })

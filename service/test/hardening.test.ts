@@ -154,6 +154,15 @@ describe('the wire', async () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 
+  it.each([
+    ['a success', '/api/project/lists'],
+    ['a refusal', '/api/user/flush'],
+    ['a malformed body', '/api/sandbox/authorize'],
+  ])('types %s as JSON', async (_name, url) => {
+    const res = await app.inject({ method: 'POST', url, payload: {} })
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+  })
+
   const raw = (payload: string | Buffer) =>
     app.inject({
       method: 'POST',

@@ -1,7 +1,8 @@
 import { MasterRecord, type MasterRecordData } from '@landuo/contract'
 import { Value } from '@sinclair/typebox/value'
 import { describe, expect, it } from 'vitest'
-import { build, post } from './helper'
+import { manualClock } from '../src/clock'
+import { build, call, post } from './helper'
 
 type Lists = { list: MasterRecordData[]; total_page?: number }
 
@@ -77,5 +78,43 @@ describe('"/api/master/lists"', async () => {
   it('refuses a mode it does not know', async () => {
     const { body } = await post(app, '/api/master/lists', { checkMode: 'nearby' })
     expect(body).toEqual({ code: -1, msg: '参数错误：checkMode 取值不正确', data: {} })
+  })
+})
+
+describe('the technician list as the clock moves', async () => {
+  // 王静 (id 1) takes bookings 10:00–22:00 in Shenzhen; a slot needs half an hour's notice
+  const clock = manualClock('2026-12-25T02:00:00Z')
+  const app = await build({}, { clock })
+  const firstToday = async () => {
+    const { body } = await call(app, '/api/master/lists', { page: 1 })
+    const today = body.data.list.find((m) => m.id === 1)?.ser_time[0]
+    return `${today?.day} ${today?.range[0]}`
+  }
+
+  it.each([
+    ['2026-12-25T10:29:59.999', '2026-12-25 11:00'],
+    ['2026-12-25T10:30:00.000', '2026-12-25 11:00'],
+    ['2026-12-25T10:30:00.001', '2026-12-25 11:30'],
+    ['2026-12-25T10:59:59.000', '2026-12-25 11:30'],
+    ['2026-12-25T23:59:59.999', '2026-12-25 undefined'],
+    ['2026-12-26T00:00:00.000', '2026-12-26 10:00'],
+  ])('offers at %s (Shenzhen) the first slot %s', async (time, first) => {
+    clock.set(`${time}+08:00`)
+    expect(await firstToday()).toBe(first)
+    // asked again at the same moment, the same
+    expect(await firstToday()).toBe(first)
+  })
+
+  it('reads the days afresh within a minute where working hours do not start on a whole minute', async () => {
+    // 10:00:30 on: the slot at 10:30:30 needs booking by 10:00:30
+    await app.db.updateTable('masters').set({ work_start: 600.5 }).where('id', '=', 1).execute()
+    const slotsToday = async () => {
+      const { body } = await call(app, '/api/master/lists', { page: 1 })
+      return body.data.list.find((m) => m.id === 1)?.ser_time[0]?.range.length
+    }
+    clock.set('2026-12-27T10:00:20+08:00')
+    const before = await slotsToday()
+    clock.set('2026-12-27T10:00:40+08:00')
+    expect(await slotsToday()).toBe(before! - 1)
   })
 })

@@ -1,5 +1,6 @@
 import { endpoints } from '@landuo/contract'
 import { Value } from '@sinclair/typebox/value'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { build, post } from './helper'
 
@@ -114,5 +115,40 @@ describe('"/api/project/lists"', async () => {
     [{ checkMode: 'popular' }, '参数错误：checkMode 取值不正确'],
   ])('refuses %j', async (body, msg) => {
     expect((await post(app, '/api/project/lists', body)).body).toEqual({ code: -1, msg, data: {} })
+  })
+})
+
+describe('a list as a browser asks for it', async () => {
+  const app = await build()
+  const ask = (encoding: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/project/lists',
+      payload: { cid: 0, page: 1 },
+      headers: { 'accept-encoding': encoding },
+    })
+  const plain = (await ask('identity')).rawPayload
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['*', 'gzip'],
+  ])('comes compressed for "%s", every time the same list', async (accept, encoding) => {
+    const unpack = encoding === 'br' ? brotliDecompressSync : gunzipSync
+    for (let i = 0; i < 3; i++) {
+      const res = await ask(accept)
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.headers.vary).toMatch(/accept-encoding/)
+      expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length)
+      expect(unpack(res.rawPayload).equals(plain)).toBe(true)
+    }
+  })
+
+  it('comes plain to a client that asks for no compression', async () => {
+    const res = await ask('identity')
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.rawPayload.equals(plain)).toBe(true)
+    expect(JSON.parse(plain.toString()).data.list.length).toBeGreaterThan(0)
   })
 })

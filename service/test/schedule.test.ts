@@ -5,6 +5,7 @@ import {
   earliestSlot,
   earliestStart,
   freeAt,
+  scheduleStep,
   type Busy,
 } from '../src/domain/schedule'
 
@@ -100,5 +101,23 @@ describe('a technician schedule', () => {
       busy('2026-12-26T14:00', '2026-12-26T15:00'),
     ])
     expect(freeAt(days, day, times)).toBe(free)
+  })
+
+  it.each([
+    ['a slot drops out', '2026-12-25T10:30'],
+    ['the day turns', '2026-12-26T00:00'],
+  ])('reads the same days at every moment of one step, around where %s', (_case, edge) => {
+    const taken = [busy('2026-12-26T14:00', '2026-12-26T15:00')]
+    // the days read one way just before the edge and another just after: a step spanning it fails
+    const moments = [-60_001, -60_000, -59_999, -1, 0, 1, 2, 59_999, 60_000, 60_001].map(
+      (ms) => at(edge) + ms,
+    )
+    const steps = new Map<string, unknown>()
+    for (const now of moments) {
+      const days = dayEntries(now, NINE_TO_NINE, taken)
+      const step = scheduleStep(now)
+      if (steps.has(step)) expect(days).toEqual(steps.get(step))
+      else steps.set(step, days)
+    }
   })
 })

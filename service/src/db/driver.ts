@@ -20,7 +20,7 @@ const VOLATILE =
   /\b(random|randomblob|date|time|datetime|julianday|strftime|unixepoch|changes|total_changes|last_insert_rowid)\s*\(|\bcurrent_(date|time|timestamp)\b/i
 
 /** A map that forgets its oldest entry past `size` (a hit does not reorder: it stays cheap). */
-class Recent<V> extends Map<string, V> {
+export class Recent<V> extends Map<string, V> {
   constructor(readonly limit: number) {
     super()
   }
@@ -31,6 +31,13 @@ class Recent<V> extends Map<string, V> {
 }
 
 type Row = Record<string, unknown>
+
+/** A statement with what its SQL text tells, worked out once. */
+interface Prepared {
+  statement: Statement
+  /** a read that writes nothing and whose value only a write can change */
+  memorable: boolean
+}
 const copy = (rows: Row[]) => rows.map((row) => ({ ...row }))
 
 /**
@@ -41,32 +48,54 @@ const copy = (rows: Row[]) => rows.map((row) => ({ ...row }))
  * nobody holds it, which is nearly always: queries run synchronously, only a transaction holds it
  * across awaits).
  */
-class CachedConnection implements DatabaseConnection {
+export class CachedConnection implements DatabaseConnection {
   readonly #db: Database
-  readonly #statements = new Recent<Statement>(CACHE_SIZE)
+  readonly #statements = new Recent<Prepared>(CACHE_SIZE)
   readonly #results = new Recent<Row[]>(RESULTS)
   // a read is remembered the second time it is asked, so one-off reads do not crowd out the rest
   readonly #asked = new Recent<true>(RESULTS)
   readonly #dataVersion: Statement
   #version: unknown = null
   #versionReadAt = -Infinity
+  #generation = 0
 
   constructor(db: Database) {
     this.#db = db
     this.#dataVersion = db.prepare('pragma data_version').pluck()
   }
 
-  #prepare(sql: string): Statement {
+  #prepare(sql: string): Prepared {
     const cached = this.#statements.get(sql)
     if (cached) return cached
     const statement = this.#db.prepare(sql)
-    this.#statements.keep(sql, statement)
-    return statement
+    const memorable = statement.reader && statement.readonly && !VOLATILE.test(sql)
+    const prepared = { statement, memorable }
+    this.#statements.keep(sql, prepared)
+    return prepared
   }
 
   #forget() {
     this.#results.clear()
     this.#asked.clear()
+    this.#generation++
+  }
+
+  /** Forgets what was read when another process committed since the last look. */
+  #heedOthers() {
+    const now = performance.now()
+    if (now - this.#versionReadAt < VERSION_TRUST_MS) return
+    const version = this.#dataVersion.get()
+    this.#versionReadAt = now
+    if (version !== this.#version) {
+      this.#forget()
+      this.#version = version
+    }
+  }
+
+  /** A number that changes whenever the data may have: on every write, here or elsewhere. */
+  generation(): number {
+    this.#heedOthers()
+    return this.#generation
   }
 
   /**
@@ -77,15 +106,7 @@ class CachedConnection implements DatabaseConnection {
    * at most once a millisecond: another process's commit shows here within that.
    */
   #read(statement: Statement, sql: string, parameters: unknown[]): Row[] {
-    const now = performance.now()
-    if (now - this.#versionReadAt >= VERSION_TRUST_MS) {
-      const version = this.#dataVersion.get()
-      this.#versionReadAt = now
-      if (version !== this.#version) {
-        this.#forget()
-        this.#version = version
-      }
-    }
+    this.#heedOthers()
     let key: string
     try {
       key = `${sql}\u0000${JSON.stringify(parameters)}`
@@ -103,14 +124,12 @@ class CachedConnection implements DatabaseConnection {
   }
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    const statement = this.#prepare(query.sql)
+    const { statement, memorable } = this.#prepare(query.sql)
     const parameters = query.parameters as unknown[]
-    if (statement.reader && statement.readonly) {
-      if (this.#db.inTransaction || VOLATILE.test(query.sql)) {
-        return { rows: statement.all(parameters) as R[] }
-      }
+    if (memorable && !this.#db.inTransaction) {
       return { rows: this.#read(statement, query.sql, parameters) as R[] }
     }
+    if (statement.reader && statement.readonly) return { rows: statement.all(parameters) as R[] }
     // a write, a returning write or a schema change: whatever was remembered may be stale
     this.#forget()
     if (statement.reader) return { rows: statement.all(parameters) as R[] }
@@ -124,7 +143,7 @@ class CachedConnection implements DatabaseConnection {
 
   async *streamQuery<R>(query: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
     if (!SelectQueryNode.is(query.query)) throw new Error('only select queries stream')
-    for (const row of this.#prepare(query.sql).iterate(query.parameters as unknown[])) {
+    for (const row of this.#prepare(query.sql).statement.iterate(query.parameters as unknown[])) {
       yield { rows: [row as R] }
     }
   }
@@ -140,9 +159,9 @@ class CachedDriver implements Driver {
   readonly #waiting: ((connection: DatabaseConnection) => void)[] = []
   #held = false
 
-  constructor(db: Database) {
+  constructor(db: Database, connection: CachedConnection) {
     this.#db = db
-    this.#connection = new CachedConnection(db)
+    this.#connection = connection
   }
 
   async init() {}
@@ -194,13 +213,16 @@ class CachedDriver implements Driver {
 /** Kysely's SQLite dialect over the cached driver. */
 export class CachedSqliteDialect extends SqliteDialect {
   readonly #db: Database
+  /** The one connection, also asked by the memory of answers (db/memo.ts). */
+  readonly connection: CachedConnection
 
   constructor(db: Database) {
     super({ database: db })
     this.#db = db
+    this.connection = new CachedConnection(db)
   }
 
   override createDriver(): Driver {
-    return new CachedDriver(this.#db)
+    return new CachedDriver(this.#db, this.connection)
   }
 }

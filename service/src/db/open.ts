@@ -1,6 +1,7 @@
 import SQLite from 'better-sqlite3'
 import { Kysely, Migrator } from 'kysely'
 import { CachedSqliteDialect } from './driver'
+import { rememberAnswersOf } from './memo'
 import { migrations } from './migrations'
 import type { DB } from './schema'
 
@@ -16,7 +17,10 @@ export function openDatabase(file: string): Kysely<DB> {
     sqlite.pragma('journal_mode = WAL')
     sqlite.pragma('synchronous = FULL')
   }
-  return new Kysely<DB>({ dialect: new CachedSqliteDialect(sqlite) })
+  const dialect = new CachedSqliteDialect(sqlite)
+  const db = new Kysely<DB>({ dialect })
+  rememberAnswersOf(db, dialect.connection)
+  return db
 }
 
 export async function migrate(db: Kysely<DB>): Promise<void> {

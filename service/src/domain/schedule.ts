@@ -27,8 +27,12 @@ export interface Busy {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
+const spelt = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`
+// every list asks for the same few hundred texts many times over
+const TIMES = Array.from({ length: 24 * 60 }, (_, m) => spelt(m))
+
 /** Minutes after midnight as "HH:MM". */
-export const timeText = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`
+export const timeText = (minutes: number) => TIMES[minutes] ?? spelt(minutes)
 
 /** "HH:MM" as minutes after midnight; undefined when it is no time of day. */
 export function minutesOf(text: string): number | undefined {
@@ -36,8 +40,23 @@ export function minutesOf(text: string): number | undefined {
   return match ? Number(match[1]) * 60 + Number(match[2]) : undefined
 }
 
+/** Days since the epoch of a moment's China date. */
+const dayNumberOf = (at: number) => Math.floor((at + CHINA_OFFSET_MS) / DAY_MS)
+
+const dayTexts = new Map<number, string>()
+/** "YYYY-MM-DD" of a day number, remembered: the lists ask for the same three days all day. */
+function dayText(dayNumber: number): string {
+  let text = dayTexts.get(dayNumber)
+  if (text === undefined) {
+    if (dayTexts.size >= 64) dayTexts.clear()
+    text = new Date(dayNumber * DAY_MS).toISOString().slice(0, 10)
+    dayTexts.set(dayNumber, text)
+  }
+  return text
+}
+
 /** The China date of a moment, "YYYY-MM-DD". */
-export const chinaDay = (at: number) => new Date(at + CHINA_OFFSET_MS).toISOString().slice(0, 10)
+export const chinaDay = (at: number) => dayText(dayNumberOf(at))
 
 /** The moment a China date's midnight falls on; NaN for a malformed date. */
 const midnightOf = (day: string) => Date.parse(`${day}T00:00:00.000Z`) - CHINA_OFFSET_MS
@@ -60,16 +79,32 @@ export function dayEntry(
   hours: WorkingHours | null,
   busy: Busy[],
 ): DayEntryData {
+  return entryAt(day, midnightOf(day), offset, now, hours, busy)
+}
+
+function entryAt(
+  day: string,
+  midnight: number,
+  offset: number,
+  now: number,
+  hours: WorkingHours | null,
+  busy: Busy[],
+): DayEntryData {
   const entry: DayEntryData = { name: dayName(day, offset), day, range: [], ignore: [] }
-  const midnight = midnightOf(day)
   if (!hours || Number.isNaN(midnight)) return entry
+  const earliest = now + LEAD_MINUTES * MINUTE_MS
   for (let m = hours.start; m + SLOT_MINUTES <= hours.end; m += SLOT_MINUTES) {
     const start = midnight + m * MINUTE_MS
+    if (start < earliest) continue
     const end = start + SLOT_MINUTES * MINUTE_MS
-    if (start < now + LEAD_MINUTES * MINUTE_MS) continue
     const time = timeText(m)
     entry.range.push(time)
-    if (busy.some((b) => b.start < end && b.end > start)) entry.ignore.push(time)
+    for (const b of busy) {
+      if (b.start < end && b.end > start) {
+        entry.ignore.push(time)
+        break
+      }
+    }
   }
   return entry
 }
@@ -81,10 +116,27 @@ export function dayEntries(
   busy: Busy[],
   days = BOOKING_DAYS,
 ): DayEntryData[] {
-  return Array.from({ length: days }, (_, i) =>
-    dayEntry(chinaDay(now + i * DAY_MS), i, now, hours, busy),
-  )
+  const today = dayNumberOf(now)
+  const entries: DayEntryData[] = []
+  for (let i = 0; i < days; i++) {
+    const midnight = (today + i) * DAY_MS - CHINA_OFFSET_MS
+    entries.push(entryAt(dayText(today + i), midnight, i, now, hours, busy))
+  }
+  return entries
 }
+
+/**
+ * A name shared by exactly the moments at which `dayEntries` reads the same, so that they can be
+ * remembered: with working hours in whole minutes every slot and midnight falls on a whole
+ * minute, a slot drops out once the minute half an hour before it has begun, and the days turn
+ * at a whole minute; between two whole minutes nothing changes.
+ */
+export const scheduleStep = (now: number) =>
+  now % MINUTE_MS === 0 ? `at ${now}` : `in ${Math.floor(now / MINUTE_MS)}`
+
+/** Whether `scheduleStep` holds for these working hours. */
+export const inWholeMinutes = (hours: WorkingHours) =>
+  Number.isInteger(hours.start) && Number.isInteger(hours.end)
 
 /** The first free slot of the days, as the cards show it ("今天 14:30"); null when none is. */
 export function earliestSlot(entries: DayEntryData[]): string | null {
@@ -115,6 +167,6 @@ export function earliestStart(entries: DayEntryData[]): number {
 
 /** The window the booking days cover, for reading the taken time once. */
 export function bookingWindow(now: number, days = BOOKING_DAYS): Busy {
-  const start = midnightOf(chinaDay(now))
+  const start = dayNumberOf(now) * DAY_MS - CHINA_OFFSET_MS
   return { start, end: start + days * DAY_MS }
 }

@@ -2,7 +2,8 @@ import type { DayEntryData, Endpoints, MasterRecordData, RequestOf } from '@land
 import { sql, type Kysely } from 'kysely'
 import type { DB, Master } from '../db/schema'
 import { metresBetween, type Position } from '../domain/distance'
-import { chinaDay, earliestStart, freeAt } from '../domain/schedule'
+import { remembered } from '../db/memo'
+import { chinaDay, earliestStart, freeAt, inWholeMinutes, scheduleStep } from '../domain/schedule'
 import { blockedMasterIds } from './blocks'
 import { masterRecord, positionOfMaster, withSchedules } from './masters'
 import { pageOf } from './paging'
@@ -70,9 +71,63 @@ export async function listMasters(
   from: Position | null,
   now: number,
   viewer = 0,
-): Promise<{ list: MasterRecordData[]; total_page: number }> {
+): Promise<MasterPage> {
   const blocked = await blockedMasterIds(db, viewer)
-  const scheduled = await withSchedules(db, await candidates(db, query, blocked), now)
+  const key = `master-page ${scheduleStep(now)} ${JSON.stringify([query, from, blocked])}`
+  if (key.length > LONGEST_KEY) return (await pageOfMasters(db, query, from, now, blocked)).page
+  // a page is remembered for the minute, and read afresh each time where that would not hold
+  const known = await remembered(db, key, async () => {
+    const { page, whole } = await pageOfMasters(db, query, from, now, blocked)
+    return whole ? page : null
+  })
+  return known ?? (await pageOfMasters(db, query, from, now, blocked)).page
+}
+
+type MasterPage = { list: MasterRecordData[]; total_page: number }
+
+// a longer query (a long search text) is rare enough to be answered afresh
+const LONGEST_KEY = 2000
+
+/**
+ * The candidates with their bookable days, which every customer's list needs wherever the
+ * customer is: remembered for the minute like the pages.
+ */
+async function scheduledCandidates(
+  db: Kysely<DB>,
+  query: MasterListQuery,
+  blocked: number[],
+  now: number,
+) {
+  const shape = [
+    query.search_name?.trim() ?? '',
+    query.sex ?? [],
+    query.service_state ?? [],
+    query.project_id ?? 0,
+    blocked,
+  ]
+  const read = async () => {
+    const scheduled = await withSchedules(db, await candidates(db, query, blocked), now)
+    const whole = scheduled.every(({ master }) =>
+      inWholeMinutes({ start: master.work_start, end: master.work_end }),
+    )
+    return { scheduled, whole }
+  }
+  const known = await remembered(
+    db,
+    `master-candidates ${scheduleStep(now)} ${JSON.stringify(shape)}`,
+    read,
+  )
+  return known.whole ? known : read()
+}
+
+async function pageOfMasters(
+  db: Kysely<DB>,
+  query: MasterListQuery,
+  from: Position | null,
+  now: number,
+  blocked: number[],
+): Promise<{ page: MasterPage; whole: boolean }> {
+  const { scheduled, whole } = await scheduledCandidates(db, query, blocked, now)
   let found: Found[] = scheduled.map(({ master, serTime }) => {
     const at = positionOfMaster(master)
     return { master, serTime, metres: from && at ? metresBetween(from, at) : null }
@@ -91,10 +146,11 @@ export async function listMasters(
   const order = orders[query.order_field ?? 'default']
   if (order) found = [...found].sort(order)
 
-  return pageOf(
+  const page = await pageOf(
     query.page ?? 1,
     async () => found.length,
     async (limit, offset) =>
       found.slice(offset, offset + limit).map((f) => masterRecord(f.master, from, f.serTime)),
   )
+  return { page, whole }
 }

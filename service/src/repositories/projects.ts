@@ -1,5 +1,6 @@
 import type { DataOf, Endpoints } from '@landuo/contract'
 import type { Kysely } from 'kysely'
+import { remembered } from '../db/memo'
 import type { DB, Project, ProjectAttr } from '../db/schema'
 import { yuan } from '../domain/money'
 import { pageOf } from './paging'
@@ -10,13 +11,30 @@ type PriceOptionData = ProjectRecordData['attr_price'][number]
 
 const RECOMMENDED = 6
 
-export function tagsOf(json: string): string[] {
+function parseTags(json: string): string[] {
   try {
     const tags: unknown = JSON.parse(json)
     return Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string') : []
   } catch {
     return []
   }
+}
+
+// the same few tag lists are read for every card of every list
+const knownTags = new Map<string, string[]>()
+const KNOWN_TAGS = 2000
+
+/** The texts of a stored JSON list; anything else reads as none. */
+export function tagsOf(json: string): string[] {
+  let tags = knownTags.get(json)
+  if (tags === undefined) {
+    tags = parseTags(json)
+    if (json.length <= 1000) {
+      if (knownTags.size >= KNOWN_TAGS) knownTags.clear()
+      knownTags.set(json, tags)
+    }
+  }
+  return tags.slice()
 }
 
 const priceOption = (attr: ProjectAttr): PriceOptionData => ({
@@ -80,8 +98,20 @@ export async function withOptions(
   )
 }
 
-/** One page of the projects of a category (all when 0) or of a technician. */
+/**
+ * One page of the projects of a category (all when 0) or of a technician; shared with other
+ * callers until the next write, so read-only.
+ */
 export async function pageOfProjects(
+  db: Kysely<DB>,
+  filter: { cateId?: number; masterId?: number },
+  page: number,
+) {
+  const key = `project-page ${filter.cateId ?? 0} ${filter.masterId ?? 0} ${page}`
+  return remembered(db, key, () => readPageOfProjects(db, filter, page))
+}
+
+async function readPageOfProjects(
   db: Kysely<DB>,
   filter: { cateId?: number; masterId?: number },
   page: number,
