@@ -2,16 +2,24 @@ import { mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page, Request } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect } from './fixtures'
 
 /** The code every SMS takes in the browser tests' stand-in. */
 export const SMS_CODE = '123456'
 export const HOME = 'pages/index/index'
 export const LOGIN_URL = '/#/pages/index/login'
 
-/** A phone number nobody has used yet, so each test starts as a new customer. */
-export const newPhone = (): string =>
-  `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+let phonesGiven = 0
+
+/**
+ * A phone number nobody has used yet in this run, so each test starts as a new customer: the
+ * worker's index (unique in a run, a restarted worker gets a new one) and a count within it.
+ */
+export const newPhone = (): string => {
+  phonesGiven += 1
+  const worker = Number(process.env.TEST_WORKER_INDEX ?? 0)
+  return `139${String(worker % 1000).padStart(3, '0')}${String(phonesGiven).padStart(5, '0')}`
+}
 
 export const activeSection = (page: Page, route: string) =>
   page.locator(`section.page[data-active="true"][data-route="${route}"]`)
@@ -35,20 +43,13 @@ export async function requestCode(page: Page, phone: string): Promise<Locator> {
   await screen.getByLabel('手机号').fill(phone)
   const codeButton = screen.locator('button', { hasText: /获取验证码|s后重发$/ })
   await expect(codeButton).toHaveText('获取验证码')
-  for (let attempt = 0; ; attempt++) {
-    const sent = page.waitForResponse((r) => isApi('/api/index/sendSms')(r.request()))
-    await codeButton.tap()
-    const reply = await sent
-    expect(bodyOf(reply.request())).toEqual({ type: '6', phone })
-    // Journeys in parallel workers may sign the same demo customer in within the resend pause:
-    // wait it out as a customer would, once.
-    const { code, msg } = (await reply.json()) as { code: number; msg: string }
-    const pause = /请(\d+)秒后再试/.exec(msg)
-    if (code === 1 || !pause || attempt > 0) break
-    const ms = (Number(pause[1]) + 1) * 1000
-    test.info().setTimeout(test.info().timeout + ms)
-    await page.waitForTimeout(ms)
-  }
+  const sent = page.waitForResponse((r) => isApi('/api/index/sendSms')(r.request()))
+  await codeButton.tap()
+  const reply = await sent
+  expect(bodyOf(reply.request())).toEqual({ type: '6', phone })
+  // the stand-in runs without a resend pause: journeys of one demo customer follow each other
+  const answer = (await reply.json()) as { code: number; msg: string }
+  expect(answer, answer.msg).toMatchObject({ code: 1 })
   await expect(codeButton).toHaveText(/^\d+s后重发$/)
   return codeButton
 }
@@ -78,10 +79,12 @@ export async function submitCode(page: Page, phone: string): Promise<string> {
 
 /**
  * Holds a phone's sign-in against the other workers: a code sent for it between another test's
- * send and its login would take the place of that code. The lock is a directory, made atomically.
+ * send and its login would take the place of that code. The lock is a directory, made atomically,
+ * one per stand-in, so that runs side by side do not wait for each other.
  */
 async function withPhoneLock<T>(phone: string, run: () => Promise<T>): Promise<T> {
-  const lock = join(tmpdir(), `landuo-e2e-login-${phone}`)
+  const standIn = new URL(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:0').port
+  const lock = join(tmpdir(), `landuo-e2e-login-${standIn}-${phone}`)
   const started = Date.now()
   for (;;) {
     try {
