@@ -39,7 +39,7 @@ describe('home screen', () => {
   afterEach(() => off?.())
 
   it('opens: loads the home data, asks for the position, hides the skeleton 100 ms after the reply', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const location = vi.fn()
     off = EventBus.on('location', location)
     let reply: () => void = () => {}
@@ -134,7 +134,7 @@ describe('home screen', () => {
   })
 
   it('a failed first load hides the skeleton too', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const h = await mountHome({ routes: { '/api/index/data': { code: 0, msg: '服务繁忙' } } })
     await vi.advanceTimersByTimeAsync(100)
     expect(h.wrapper.find('.self-index-skeleton').exists()).toBe(false)
@@ -142,7 +142,7 @@ describe('home screen', () => {
   })
 
   it('shows the strip "程序验收中~" for 3 s when the first reply says 1', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const h = await mountHome({
       routes: { '/api/index/data': { data: { ...HOME, open_app_state: 1 } } },
     })
