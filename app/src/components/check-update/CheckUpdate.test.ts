@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { DOMWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HostError, Outcome } from '@/host'
-import { createMemoryHost } from '@/host/memory'
+import { createMemoryHost, type MemoryHost } from '@/host/memory'
 import { BASE_URL, mountScreen } from '@/test/mount-screen'
 import CheckUpdate from './CheckUpdate.vue'
 
@@ -39,11 +39,12 @@ const dialog = () => new DOMWrapper(document.body).find('.check-update')
 const dialogShown = () => dialog().exists() && dialog().isVisible()
 
 /** The package is hashed off the main thread: the check ends when the dialog has closed again. */
-const checkEnded = (host: { argsOf(op: string): unknown[][] }) =>
+const checkEnded = (host: MemoryHost) =>
   vi.waitFor(() => {
     expect(host.argsOf('http.download')).toHaveLength(1)
     expect(dialogShown()).toBe(false)
   })
+
 let unmount = () => {}
 afterEach(() => unmount())
 
