@@ -35,6 +35,34 @@ export const bodyOf = (request: Request): Record<string, unknown> =>
 export const toast = (page: Page, text: string) =>
   page.locator('.van-toast, .app-toast').getByText(text, { exact: true })
 
+/**
+ * Resolves once a toast with exactly this text is put up after the call; call it before the step
+ * that shows it. A toast is up for a moment only, which a loaded machine can miss between looks.
+ */
+export function toastShown(page: Page, text: string, timeoutMs = 15_000): Promise<void> {
+  const seen = page.evaluate(
+    (wanted) =>
+      new Promise<void>((resolve) => {
+        const up = () =>
+          [...document.querySelectorAll('.van-toast, .app-toast')].some(
+            (el) => el.textContent?.trim() === wanted,
+          )
+        const watch = new MutationObserver(() => {
+          if (!up()) return
+          watch.disconnect()
+          resolve()
+        })
+        watch.observe(document.body, { childList: true, subtree: true, characterData: true })
+      }),
+    text,
+  )
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no toast "${text}" was shown`)), timeoutMs)
+  })
+  return Promise.race([seen, late]).finally(() => clearTimeout(timer))
+}
+
 const loginScreen = (page: Page) => activeSection(page, 'pages/index/login')
 
 /** On the open login screen: the phone typed and the code asked for; the code button's locator. */
@@ -66,13 +94,16 @@ export async function submitCode(page: Page, phone: string): Promise<string> {
   await expect(agree).toHaveAttribute('aria-checked', 'true')
 
   const login = page.waitForResponse((r) => isApi('/api/index/login')(r.request()))
+  const welcomed = toastShown(page, '登录成功')
+  // awaited below; a step failing before that must not leave it unhandled
+  welcomed.catch(() => undefined)
   await screen.getByRole('button', { name: '立即登录' }).tap()
   const reply = await login
   expect(bodyOf(reply.request())).toMatchObject({ account: phone, verify: SMS_CODE })
   const answer = (await reply.json()) as { code: number; data: { token: string } }
   expect(answer.code).toBe(1)
 
-  await expect(toast(page, '登录成功')).toBeVisible()
+  await welcomed
   await expect(activeSection(page, HOME)).toHaveCount(1)
   return answer.data.token
 }
