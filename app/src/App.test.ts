@@ -12,6 +12,7 @@ vi.mock('./shell/screens', async (importOriginal) => {
   const real = await importOriginal<typeof screens>()
   return { ...real, fetchScreenTable: vi.fn(real.fetchScreenTable) }
 })
+import { SHOW_DELAY_MS } from './shell/launch'
 
 const CONFIG = {
   baseUrl: 'https://svc.example',
@@ -38,6 +39,13 @@ function serve(config: unknown = CONFIG) {
 async function start() {
   app = await boot(host, el)
   await settle()
+}
+
+/** long enough for a screen's first lazy import on a loaded machine */
+const LOADED = { timeout: 20_000 }
+
+const fail = (why: string): never => {
+  throw new Error(why)
 }
 
 async function settle() {
@@ -122,17 +130,19 @@ describe('the shell after consent', () => {
   it('a launch link opens its screen above the entry, which stays alive below it', async () => {
     serve()
     host.script.launchArguments('landuo://pages/goods/goods-detail?id=3')
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     await start()
-    const home = el.querySelector('.page[data-route="pages/index/index"]')
-    await vi.advanceTimersByTimeAsync(20)
-    await settle()
-    expect(activeRoute()).toBe('pages/goods/goods-detail')
+    const home = await vi.waitFor(
+      () => el.querySelector('.page[data-route="pages/index/index"]') ?? fail('no home yet'),
+      LOADED,
+    )
+    // the link waits a moment after the launch, then its screen's chunk loads
+    await vi.advanceTimersByTimeAsync(SHOW_DELAY_MS)
+    await vi.waitFor(() => expect(activeRoute()).toBe('pages/goods/goods-detail'), LOADED)
     expect(el.querySelector('.tab-bar [role="tab"]')).toBeNull()
 
     host.back()
-    await settle()
-    expect(activeRoute()).toBe('pages/index/index')
+    await vi.waitFor(() => expect(activeRoute()).toBe('pages/index/index'), LOADED)
     expect(el.querySelector('.page[data-route="pages/index/index"]')).toBe(home)
     expect(el.querySelector('.page[data-route="pages/goods/goods-detail"]')).toBeNull()
   })

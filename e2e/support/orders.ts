@@ -22,18 +22,57 @@ export async function callApi<T>(
   return (await reply.json()) as Envelope<T>
 }
 
+/**
+ * Gives a new customer a service address (at 科兴科学园, where the demo's technicians work)
+ * through the address editor's endpoint; the first address is the one a booking starts with.
+ */
+export async function addAddress(
+  request: APIRequestContext,
+  token: string,
+  phone: string,
+): Promise<number> {
+  const saved = await callApi<{ id: number }>(request, token, '/api/address/userAdd', {
+    name: '林岚',
+    sex: 2,
+    phone,
+    location_name: '科兴科学园',
+    addr: '科苑路15号',
+    addr_extra: 'B栋1201',
+    lng: 113.9437,
+    lat: 22.548,
+  })
+  expect(saved, saved.msg).toMatchObject({ code: 1 })
+  return saved.data.id
+}
+
+/** Pays an order through the WeChat Pay sandbox, as the host's sandbox sheet confirms it. */
+async function payBySandbox(request: APIRequestContext, token: string, orderId: number) {
+  const prepared = await callApi<{ is_pay: number; info: { ticket?: string } }>(
+    request,
+    token,
+    '/api/pay/info',
+    { order_id: orderId, pay_way: 2 },
+  )
+  expect(prepared, prepared.msg).toMatchObject({ code: 1, data: { is_pay: 0 } })
+  const confirmed = await callApi<{ order_id: number }>(request, token, '/sandbox/pay/confirm', {
+    ticket: prepared.data.info.ticket,
+  })
+  expect(confirmed, confirmed.msg).toMatchObject({ code: 1, data: { order_id: orderId } })
+}
+
 /** "YYYY-MM-DD" of China time, `days` from now. */
 const chinaDay = (days: number) =>
   new Date(Date.now() + 8 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10)
 
 /**
  * Books the first project with a technician who offers it at the customer's default address, in
- * the first free half hour of the coming days; pays it from the balance when asked.
+ * the first free half hour of the coming days; pays it when asked, from the balance unless the
+ * sandbox is named (a new customer holds no balance).
  */
 export async function placeOrder(
   request: APIRequestContext,
   token: string,
-  opts: { pay: boolean },
+  opts: { pay: boolean; payWith?: 'balance' | 'sandbox' },
 ): Promise<{ id: number; ser_start_time: string }> {
   const call = <T>(path: string, body: Record<string, unknown>) =>
     callApi<T>(request, token, path, body)
@@ -66,7 +105,8 @@ export async function placeOrder(
         })
         if (placed.code !== 1) continue
         const orderId = placed.data.order_id
-        if (opts.pay) {
+        if (opts.pay && opts.payWith === 'sandbox') await payBySandbox(request, token, orderId)
+        else if (opts.pay) {
           const paid = await call<{ is_pay: number }>('/api/pay/info', {
             order_id: orderId,
             pay_way: 1,

@@ -94,8 +94,6 @@ test.describe('system notices', () => {
     app,
     page,
   }) => {
-    // the booking journey signs the same customer in, so this one may wait out a resend pause
-    test.slow()
     await app.open(LOGIN_URL)
     await logInBySms(page, NOTICE_PHONE)
     const popup = page.getByRole('dialog', { name: '活动' })

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { activeSection, bodyOf, isApi, LOGIN_URL, logInBySms, toast } from '../support/customer'
 import { expect, test, type AxeViolation } from '../support/fixtures'
 
-// The seeded demo customer with a balance and saved addresses.
+// The seeded demo customer with a balance and saved addresses. A new customer holds no balance
+// and the service has no top-up, so the balance is hers; no other journey spends it.
 const DEMO_PHONE = '13812345678'
 const PREVIEW = 'pages/order/preview'
 const PAYMENT = 'pages/order/payment'
@@ -159,11 +160,8 @@ test('the demo customer books twice: pays with the balance, then through the WeC
   const second = await placeOrder(page, token)
   expect(second).not.toBe(first)
   payment = activeSection(page, PAYMENT)
-  // the first order came off the balance (other journeys may spend the same demo customer's
-  // balance meanwhile, so it holds at most what was left after this payment)
-  await expect(payment.locator('.pay-ways__balance')).toHaveText(/^¥\d+\.\d{2}$/)
-  const after = await yuan(payment.locator('.pay-ways__balance').textContent())
-  expect(after).toBeLessThanOrEqual(Number((balance - paid).toFixed(2)))
+  // the first order came off the balance
+  await expect(payment.locator('.pay-ways__balance')).toHaveText(`¥${(balance - paid).toFixed(2)}`)
   await expect(payment.getByRole('radio', { name: '微信支付' })).toHaveAttribute(
     'aria-checked',
     'true',

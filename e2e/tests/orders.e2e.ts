@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { activeSection, isApi, LOGIN_URL, logInBySms, toast } from '../support/customer'
+import { activeSection, isApi, LOGIN_URL, logInBySms, newPhone, toast } from '../support/customer'
 import { expect, test } from '../support/fixtures'
-import { DEMO_PHONE, placeOrder } from '../support/orders'
+import { addAddress, placeOrder } from '../support/orders'
 
 const ORDERS = 'pages/order/order'
 const DETAIL = 'pages/order/order-detail'
@@ -37,7 +37,7 @@ async function touchDrag(
 }
 
 test.describe('the order tab and the order detail', () => {
-  test('the demo customer follows a paid order as it advances and cancels an unpaid one from its card', async ({
+  test('a customer follows a paid order as it advances and cancels an unpaid one from its card', async ({
     app,
     axe,
   }) => {
@@ -45,8 +45,11 @@ test.describe('the order tab and the order detail', () => {
     const page = await app.open(LOGIN_URL)
     // the detail refreshes once a minute: the page's clock is run forward instead of waited for
     await page.clock.install()
-    const token = await logInBySms(page, DEMO_PHONE)
-    const paid = await placeOrder(page.request, token, { pay: true })
+    // a customer of this journey's own, with an address to book at
+    const phone = newPhone()
+    const token = await logInBySms(page, phone)
+    await addAddress(page.request, token, phone)
+    const paid = await placeOrder(page.request, token, { pay: true, payWith: 'sandbox' })
     const unpaid = await placeOrder(page.request, token, { pay: false })
 
     const firstPage = page.waitForRequest(isApi('/api/order/lists'))

@@ -40,6 +40,15 @@ async function touchDrag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/**
+ * Two frames drawn: a finger put down on a screen the browser has not painted yet meets no
+ * touch handling of its own there, and the browser takes the drag for itself.
+ */
+const painted = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  )
+
 async function signIn(app: { open(path?: string): Promise<Page> }): Promise<Page> {
   const page = await app.open(LOGIN_URL)
   await logInBySms(page, newPhone())
@@ -105,6 +114,7 @@ test.describe('technicians’ posts', () => {
     await expect(current).toContainText(`@${feed.list[0]!.master_name}`)
     const cdp = await page.context().newCDPSession(page)
     for (let i = 1; i <= 3; i++) {
+      await painted(page)
       await touchDrag(cdp, { x: 120, y: 560 }, { x: 120, y: 160 })
       await expect(current).toContainText(feed.list[i]!.content)
       await expect(video.locator('video')).toHaveCount(3)
@@ -191,6 +201,10 @@ test.describe('technicians’ posts', () => {
 
     const cdp = await page.context().newCDPSession(page)
     for (let i = 1; i <= first.list.length; i++) {
+      await album
+        .locator('.preview-album__page:not([aria-hidden]) img')
+        .evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
+      await painted(page)
       await touchDrag(cdp, { x: 330, y: 420 }, { x: 40, y: 420 })
       await expect(album.locator('.preview-album__index')).toHaveText(new RegExp(`^${i + 1}/`))
     }

@@ -132,6 +132,8 @@ test.describe('statements and the review of a finished order', () => {
     ])
     expect(body.img).toEqual([expect.stringMatching(/\/storage\/files\/[0-9a-f]{32}\.png$/)])
     await expect(toast(page, '评价成功')).toBeVisible()
+    // the review screen closes by itself a moment later: a screen opened before would go with it
+    await expect(form).toHaveCount(0)
 
     await app.open(`/#/pages/waiter/waiter-detail?id=${order!.master_id}`)
     const profile = activeSection(page, 'pages/waiter/waiter-detail')

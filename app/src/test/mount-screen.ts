@@ -10,6 +10,7 @@ import { PAGE_ENTRY } from '@/page-context'
 import { findRoute, type RoutePath } from '@/routes'
 import type { AppStore } from '@/store/app-store'
 import { BASE_URL, createAppContext } from './app-context'
+import { keepTrack } from './live-screens'
 
 export { BASE_URL }
 
@@ -114,6 +115,7 @@ export async function mountScreen(
     global: { plugins: [stores], provide: {} },
     attachTo: document.body,
   })
+  keepTrack(wrapper)
   navigator.pageReady(entry)
 
   const settle = async () => {

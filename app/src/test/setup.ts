@@ -1,5 +1,7 @@
 import { afterEach, vi } from 'vitest'
+import { unmountLeftovers } from './live-screens'
 
 afterEach(() => {
+  unmountLeftovers()
   vi.useRealTimers()
 })

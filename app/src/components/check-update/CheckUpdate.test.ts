@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto'
 import { DOMWrapper } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HostError, Outcome } from '@/host'
-import { createMemoryHost } from '@/host/memory'
+import { createMemoryHost, type MemoryHost } from '@/host/memory'
 import { BASE_URL, mountScreen } from '@/test/mount-screen'
 import CheckUpdate from './CheckUpdate.vue'
 
@@ -37,6 +37,14 @@ async function mountCheck(opts: {
 // The dialog lies over the whole app, outside the component.
 const dialog = () => new DOMWrapper(document.body).find('.check-update')
 const dialogShown = () => dialog().exists() && dialog().isVisible()
+
+/** The package is hashed off the main thread: the check ends when the dialog has closed again. */
+const checkEnded = (host: MemoryHost) =>
+  vi.waitFor(() => {
+    expect(host.argsOf('http.download')).toHaveLength(1)
+    expect(dialogShown()).toBe(false)
+  })
+
 let unmount = () => {}
 afterEach(() => unmount())
 
@@ -69,6 +77,7 @@ describe('checkUpdate', () => {
     ['an announcement without a digest', {}, downloaded],
   ])('%s: nothing installed, no restart, the dialog closes', async (_name, extra, download) => {
     const h = await mountCheck({ data: { update: 1, wgtUrl: WGT, ...extra }, download })
+    await checkEnded(h.host)
     expect(h.host.argsOf('http.download')[0]?.[0]).toBe(WGT)
     expect(h.host.argsOf('update.install')).toEqual([])
     expect(h.host.argsOf('update.restart')).toEqual([])
@@ -81,6 +90,7 @@ describe('checkUpdate', () => {
       download: downloaded,
       install: failed('install refused'),
     })
+    await checkEnded(h.host)
     expect(h.host.argsOf('update.install')).toHaveLength(1)
     expect(h.host.argsOf('update.restart')).toEqual([])
     expect(h.dialogShown()).toBe(false)
@@ -92,6 +102,7 @@ describe('checkUpdate', () => {
       download: downloaded,
       install: { ok: true, value: undefined },
     })
+    await vi.waitFor(() => expect(h.host.argsOf('update.restart')).toEqual([[]]))
     expect(h.host.argsOf('update.install')).toEqual([[bytes]])
     expect(h.host.argsOf('update.restart')).toEqual([[]])
   })

@@ -35,7 +35,7 @@ describe('sendSms', () => {
   })
 
   it('counts down after a send, sends nothing meanwhile, and may send again at the end', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const h = await mountButton('13800138000')
     expect(h.button.text()).toBe('获取验证码')
     await h.tap()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MapView, MapViewOptions, PickedPlace, PlaceSource, Position } from '../types'
 import { createWebMap } from './map'
 
@@ -26,12 +26,15 @@ function stubSource(answer: (op: 'around' | 'search', arg: Position | string) =>
 let source: PlaceSource | null = null
 const map = () => createWebMap({ places: () => source })
 
+// The sheet's chunk (Vant's popup and the list) is loaded once, before any test's time runs.
+beforeAll(() => import('./map-sheet'))
+
 const sheet = () =>
   vi.waitFor(() => {
     const el = document.querySelector<HTMLElement>('.map-sheet')
     if (!el) throw new Error('no sheet yet')
     return el
-  }, 5000)
+  })
 const shows = (el: HTMLElement, text: string) =>
   vi.waitFor(() => expect(el.querySelector('.map-sheet__body')!.textContent).toContain(text))
 const rows = (el: HTMLElement) =>
@@ -46,12 +49,14 @@ function type(el: HTMLElement, text: string) {
   input.dispatchEvent(new Event('input'))
 }
 
+// The clock moves only when a test (or vi.waitFor) moves it.
+beforeEach(() => vi.useFakeTimers())
+
 afterEach(async () => {
-  vi.useRealTimers()
   source = null
-  await vi.waitFor(() => expect(document.querySelector('.map-sheet')).toBeNull(), {
-    timeout: 2000,
-  })
+  // a closed sheet leaves after its closing animation, or a second at most
+  await vi.advanceTimersByTimeAsync(1000)
+  expect(document.querySelector('.map-sheet')).toBeNull()
 })
 
 describe('web place picker', () => {
@@ -75,8 +80,6 @@ describe('web place picker', () => {
     await shows(el, '海岸城')
     expect(rows(el)).toEqual(['海岸城文心五路33号', '南山书城'])
     expect(calls).toEqual([['around', NEAR]])
-    // The sheet is up: from here the clock moves only when the test moves it.
-    vi.useFakeTimers()
 
     type(el, '万象')
     await vi.advanceTimersByTimeAsync(100)
@@ -104,7 +107,6 @@ describe('web place picker', () => {
         latitude: 22.52,
       },
     })
-    await vi.advanceTimersByTimeAsync(1100)
   })
 
   it.each<[string, Answer, 'cancel' | 'back']>([
@@ -172,8 +174,7 @@ describe('web place picker', () => {
         ['around', moved],
       ]),
     )
-    await shows(el, '南山书城')
-    expect(rows(el)).toEqual(['南山书城'])
+    await vi.waitFor(() => expect(rows(el)).toEqual(['南山书城']))
     await vi.waitFor(() =>
       expect(updates.at(-1)?.markers?.map((m) => m.title)).toEqual(['南山书城']),
     )

@@ -12,7 +12,7 @@ const AUTH_DATA = {
 const USER_INFO = { nickName: '小岚', avatarUrl: '', provider: 'weixin' }
 
 async function open(routes: Routes) {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   const h = await mountScreen(AuthBind, {
     route: 'pages/index/auth-bind',
     routes,

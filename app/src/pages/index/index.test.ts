@@ -39,7 +39,7 @@ describe('home screen', () => {
   afterEach(() => off?.())
 
   it('opens: loads the home data, asks for the position, hides the skeleton 100 ms after the reply', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const location = vi.fn()
     off = EventBus.on('location', location)
     let reply: () => void = () => {}
@@ -82,6 +82,7 @@ describe('home screen', () => {
   })
 
   it('asks for the picture popup and the update only once the first banner has painted', async () => {
+    vi.useFakeTimers()
     const routes: Routes = {
       '/api/index/defInfo': { data: { state: 3, url: '', image: '' } },
       '/api/index/checkUpdate': { code: 0, msg: '' },
@@ -91,18 +92,26 @@ describe('home screen', () => {
     await h.settle()
     expect(h.bodies('/api/index/defInfo')).toEqual([])
     await h.wrapper.find('.self-index-banner img').trigger('load')
-    const soon = { timeout: 3000 }
+    // the popups' code comes a moment after the picture, not before
+    await vi.advanceTimersByTimeAsync(799)
+    await h.settle()
+    expect(h.bodies('/api/index/defInfo')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    // their chunks load first
+    const loaded = { timeout: 20_000 }
     await vi.waitFor(
       () => expect(h.bodies('/api/index/defInfo')).toEqual([{ type: 'show_tip' }]),
-      soon,
+      loaded,
     )
-    await vi.waitFor(() => expect(h.bodies('/api/index/checkUpdate')).toHaveLength(1), soon)
+    await vi.waitFor(() => expect(h.bodies('/api/index/checkUpdate')).toHaveLength(1), loaded)
+    await h.settle()
+    expect(h.bodies('/api/index/defInfo')).toHaveLength(1)
 
     // without banners they start as soon as the home data are in
     const bare = await mountHome({
       routes: { ...routes, '/api/index/data': { data: { ...HOME, follow_image: [] } } },
     })
-    await vi.waitFor(() => expect(bare.bodies('/api/index/defInfo')).toHaveLength(1), soon)
+    await vi.waitFor(() => expect(bare.bodies('/api/index/defInfo')).toHaveLength(1), loaded)
   })
 
   it('a pull from the top past the head refreshes; a short one does not', async () => {
@@ -125,7 +134,7 @@ describe('home screen', () => {
   })
 
   it('a failed first load hides the skeleton too', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const h = await mountHome({ routes: { '/api/index/data': { code: 0, msg: '服务繁忙' } } })
     await vi.advanceTimersByTimeAsync(100)
     expect(h.wrapper.find('.self-index-skeleton').exists()).toBe(false)
@@ -133,7 +142,7 @@ describe('home screen', () => {
   })
 
   it('shows the strip "程序验收中~" for 3 s when the first reply says 1', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const h = await mountHome({
       routes: { '/api/index/data': { data: { ...HOME, open_app_state: 1 } } },
     })

@@ -18,7 +18,7 @@ async function open(
     providers?: AuthProvider[]
   } = {},
 ) {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   const host = createMemoryHost()
   if (opts.ticked) host.storageData.set('login_protocol_state', '1')
   if (opts.providers) host.script.answer('auth.providers', opts.providers)
@@ -75,10 +75,10 @@ describe('login by SMS code', () => {
     expect(h.host.storageData.get('login_protocol_state')).toBe('1')
     expect(h.host.toasts()).toEqual(['登录成功'])
     expect([h.store.token, h.store.user_id, h.store.req_code]).toEqual(['tok-1', 7, 'R7'])
-    // shouldAdvanceTime lets real milliseconds count too: check short of the pause, then past it
-    await vi.advanceTimersByTimeAsync(900)
+    // the home tab follows after the pause, not before
+    await vi.advanceTimersByTimeAsync(999)
     expect(h.route()).toBe('pages/index/login')
-    await vi.advanceTimersByTimeAsync(100)
+    await vi.advanceTimersByTimeAsync(1)
     expect(h.route()).toBe('pages/index/index')
     expect(h.navigator.state.stack).toEqual([])
   })

@@ -20,7 +20,7 @@ describe('extra time', () => {
     mountScreen(OrderAdded, { route: 'pages/order/order-added', query: { order_id: '9' }, routes })
 
   it('prices 60 minutes at 25.00 a unit as 100.00 and hands an unpaid extension to payment', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const h = await open({
       '/api/order/detail': {
         data: {
@@ -67,7 +67,7 @@ describe('extra time', () => {
 
 describe('tips', () => {
   it('tips the second gift and pays it to finish on the service order', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const h = await mountScreen(OrderReward, {
       route: 'pages/order/order-reward',
       query: { master_id: '3', order_id: '9' },
@@ -164,7 +164,7 @@ describe('after-sale', () => {
   })
 
   it('withdraws after confirming and goes back a second later', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const h = await open({
       '/api/order/detail': detail({ handle_action: ['back_cancel'], back_reason: '技师迟到' }),
       '/api/order/saleCancel': { msg: '已取消退款' },

@@ -87,7 +87,7 @@ describe('payment screen', () => {
   })
 
   it('a tip hands info to the host and, 1000 ms after success, replaces itself by its service order', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const h = await open(routesFor(['wxpay']), {
       order_id: '88',
       pay_style: 'orderAward',
@@ -109,7 +109,7 @@ describe('payment screen', () => {
   })
 
   it('a failed or cancelled host payment shows 支付失败 and stays to pay again', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const h = await open(routesFor(['wxpay']), { order_id: '7', pay_style: 'orderTime' })
     h.host.script.payment(CANCELLED)
     await submit(h)

@@ -79,7 +79,7 @@ const base = (extra: Routes = {}): Routes => ({
 })
 
 async function open(routes: Routes, store?: (s: AppStore) => void) {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   const h = await mountScreen(Preview, {
     route: 'pages/order/preview',
     query: { id: '7', attr_id: '2' },

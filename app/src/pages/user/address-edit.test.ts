@@ -156,7 +156,7 @@ describe('address editor, the map pick', () => {
 
 describe('address editor, saving', () => {
   it('sends what was typed, shows the msg and goes back 500 ms later', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const h = await open(null, { '/api/address/userAdd': { msg: '保存成功' } })
     await input(h, '请输入您的姓名').setValue('阿朵')
     await radio(h, '小姐').setValue(true)
@@ -175,7 +175,7 @@ describe('address editor, saving', () => {
   })
 
   it('busy while the request runs; a failure clears it and stays', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     let answer: (reply: { code: number; msg: string }) => void = () => {}
     const h = await open('7', {
       '/api/address/userAdd': () => new Promise((resolve) => (answer = resolve)),
@@ -202,7 +202,7 @@ describe('address editor, deleting', () => {
     ['the order address: emptied', { id: 7, name: '小岚' }, {}],
     ['another address: kept', { id: 8, name: '阿朵' }, { id: 8, name: '阿朵' }],
   ])('deleting %s', async (_case, held, after) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const h = await open('7', { '/api/address/userDel': { msg: '删除成功' } }, held)
     h.host.script.modal(true)
     h.wrapper
@@ -225,7 +225,7 @@ describe('address editor, deleting', () => {
     ['cancelling the dialog sends nothing', false, {}],
     ['a failed delete keeps the order address and the screen', true, { code: 0, msg: '删除失败' }],
   ])('%s', async (_case, confirmed, reply) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const h = await open('7', { '/api/address/userDel': reply }, { id: 7 })
     h.host.script.modal(confirmed)
     h.wrapper

@@ -41,7 +41,7 @@ async function chooseTab(h: ScreenHarness, i: number) {
   await h.settle()
 }
 
-beforeEach(() => void vi.useFakeTimers({ shouldAdvanceTime: true }))
+beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
 describe('coupon screen', () => {

@@ -83,7 +83,7 @@ describe('exchange sheet', () => {
   })
 
   it('全部兑换 sends 250 as it stands; success empties and closes, 500 ms later the list reloads', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const h = await open(routesFor())
     await openSheet(h)
     await tap(h, '.exchange__all')

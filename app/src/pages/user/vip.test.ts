@@ -53,7 +53,7 @@ describe('membership screen', () => {
   })
 
   it('the third package sends vip_index 2 with the chosen way, pays and 1000 ms later shows the user tab', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const h = await open(routesFor())
     expect(labels(h)).toEqual(['微信支付', '支付宝支付'])
     expect(text(h, '.vip-buy__amount')).toBe('请支付：29.90元')
