@@ -51,26 +51,23 @@ async function booking(page: Page, token: string) {
       const day = detail.ser_time.find((d) => d.range.some((t) => !d.ignore.includes(t)))
       if (day) {
         const time = day.range.find((t) => !day.ignore.includes(t))!
-        return { project, master: detail, day, time }
+        return { project, master: { ...detail, id }, day, time }
       }
     }
   }
   throw new Error('no technician with a free slot')
 }
 
-/**
- * The technician choice stays in the app store between screens. The project detail and the
- * technician choice screens that fill it are built beside this one; until they land, the
- * journey puts the technician the service answered into the store itself.
- */
-async function chooseTechnician(page: Page, master: unknown) {
-  await page.evaluate((record) => {
-    type Store = { set(path: string, value: unknown): void }
-    const root = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Store> } } } }
-    }
-    root.__vue_app__.config.globalProperties.$pinia._s.get('app')!.set('choose_master', record)
-  }, master)
+/** The technician taken as the choice screen takes it: a tap on the card, back to where it was. */
+async function chooseTechnician(page: Page, projectId: number, masterId: number) {
+  await page.evaluate(
+    (id) =>
+      (window.location.hash = `#/pages/waiter/waiter-choose?pageOrigin=detail&project_id=${id}`),
+    projectId,
+  )
+  const choice = activeSection(page, 'pages/waiter/waiter-choose')
+  await choice.locator(`.waiter-item[data-id="${masterId}"] .waiter-item__card`).tap()
+  await expect(choice).toHaveCount(0)
 }
 
 async function placeOrder(
@@ -79,7 +76,7 @@ async function placeOrder(
   axe?: () => Promise<AxeViolation[]>,
 ): Promise<number> {
   const { project, master, day, time } = await booking(page, token)
-  await chooseTechnician(page, master)
+  await chooseTechnician(page, project.id, master.id)
   const buy = page.waitForResponse((r) => isApi('/api/order/buy')(r.request()))
   await page.evaluate(
     ([id, attr]) => (window.location.hash = `#/pages/order/preview?id=${id}&attr_id=${attr}`),

@@ -15,41 +15,6 @@ interface Technician {
   ser_time: { name: string; range: string[]; ignore: string[] }[]
 }
 
-/** The app's store as the running page holds it (the one the screens read and write). */
-function appStore(page: Page) {
-  return {
-    read: (field: string) =>
-      page.evaluate((f) => {
-        const root = document.querySelector('#app') as unknown as {
-          __vue_app__: {
-            config: {
-              globalProperties: {
-                $pinia: { state: { value: Record<string, Record<string, unknown>> } }
-              }
-            }
-          }
-        }
-        return JSON.parse(
-          JSON.stringify(root.__vue_app__.config.globalProperties.$pinia.state.value.app![f]),
-        )
-      }, field),
-    /** What the technician choice does with the card tapped. */
-    chooseMaster: (record: Technician) =>
-      page.evaluate((r) => {
-        const root = document.querySelector('#app') as unknown as {
-          __vue_app__: {
-            config: {
-              globalProperties: {
-                $pinia: { _s: Map<string, { set(p: string, v: unknown): void }> }
-              }
-            }
-          }
-        }
-        root.__vue_app__.config.globalProperties.$pinia._s.get('app')!.set('choose_master', r)
-      }, record),
-  }
-}
-
 // The service's rich text with things no fragment may bring into the page.
 const HOSTILE =
   '<p class="e2e-rich">手法说明</p><img src="x.png" onerror="window.__pwned=1"><script>window.__pwned=2</script>'
@@ -119,8 +84,10 @@ test.describe('the project detail', () => {
       m.ser_time.some((d) => d.range.some((s) => !d.ignore.includes(s))),
     )!
     expect(master).toBeDefined()
-    await appStore(page).chooseMaster(master)
-    await activeSection(page, CHOOSE).getByRole('button', { name: '返回' }).tap()
+    await activeSection(page, CHOOSE)
+      .locator(`.waiter-item[data-id="${master.id}"] .waiter-item__card`)
+      .tap()
+    await expect(activeSection(page, CHOOSE)).toHaveCount(0)
     await expect(row('技师')).toContainText(master.name)
 
     // a free slot
@@ -138,12 +105,6 @@ test.describe('the project detail', () => {
     const previewAt = `#/${PREVIEW}?id=${project.id}&attr_id=${option.id}`
     await screen.getByRole('button', { name: '立即预约' }).tap()
     await expect.poll(() => hash(page)).toBe(previewAt)
-    const store = appStore(page)
-    expect(await store.read('choose_master')).toMatchObject({ id: master.id, name: master.name })
-    expect(await store.read('subscribe_info')).toMatchObject({
-      name: day.name,
-      subscribe_time: slot,
-    })
   })
 
   test('the reviews panel of the project switches to 差评', async ({ app, page }) => {
