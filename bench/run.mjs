@@ -153,6 +153,33 @@ async function installability(port, baseUrl) {
   }
 }
 
+/** BENCH_TRACE=1: what the largest paint is and what it waited for, from one run's report. */
+function traceOf(lhr) {
+  const lines = []
+  const element = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]
+  if (element?.node) lines.push(`LCP element: ${element.node.snippet} (${element.node.selector})`)
+  const phases = lhr.audits['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? []
+  for (const p of phases) lines.push(`  ${p.phase}: ${Math.round(p.timing)} ms`)
+  const walk = (chains, depth) => {
+    for (const node of Object.values(chains ?? {})) {
+      const r = node.request
+      const ms = Math.round((r.endTime - r.startTime) * 1000)
+      lines.push(`${'  '.repeat(depth)}${r.url.replace(/^https?:\/\/[^/]+/, '')}  ${ms} ms`)
+      walk(node.children, depth + 1)
+    }
+  }
+  lines.push('Critical request chain:')
+  walk(lhr.audits['critical-request-chains']?.details?.chains, 1)
+  lines.push('Requests (start-end ms, simulated? no: observed):')
+  for (const r of lhr.audits['network-requests']?.details?.items ?? []) {
+    const url = r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)
+    lines.push(
+      `  ${String(Math.round(r.networkRequestTime)).padStart(6)}-${String(Math.round(r.networkEndTime)).padEnd(6)} ${r.priority ?? ''} ${url}`,
+    )
+  }
+  return lines.join('\n')
+}
+
 async function lighthouseRuns(lighthouse, port, url) {
   const runs = []
   for (let i = 0; i < RUNS; i++) {
@@ -174,6 +201,7 @@ async function lighthouseRuns(lighthouse, port, url) {
       score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
       pwa: Object.keys(lhr.audits).filter((id) => /installable|manifest|service-worker/.test(id)),
       version: lhr.lighthouseVersion,
+      trace: process.env.BENCH_TRACE ? traceOf(lhr) : '',
     })
   }
   return runs
@@ -203,6 +231,8 @@ function printRuns(label, runs) {
   console.log(
     `    runs: LCP ${runs.map((r) => Math.round(r.lcp)).join(' / ')} ms, score ${runs.map((r) => r.score).join(' / ')}`,
   )
+  const middle = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)]
+  if (middle?.trace) console.log(middle.trace.replace(/^/gm, '    '))
 }
 
 async function browserFigures() {

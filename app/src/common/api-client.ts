@@ -2,6 +2,7 @@ import { coerce, type DataOf, type Endpoints, type Path, type RequestOf } from '
 import type { HttpHost, UiHost } from '@/host'
 import { isRecord } from './json'
 import { replySchema } from './reply-schemas'
+import type { WrittenReplies } from './written-replies'
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const LOADING_DELAY_MS = 800
@@ -40,6 +41,8 @@ export interface ApiClientDeps {
   ui: UiHost
   baseUrl: string
   headers: () => HeaderSource
+  /** the replies the page came with, each standing in for its first request */
+  written?: WrittenReplies
 }
 
 type Fields = Record<string, unknown>
@@ -123,6 +126,10 @@ export class ApiClient {
     opts: CallOptions = {},
   ): Promise<ApiResult<unknown>> {
     const external = /^http/i.test(path)
+    if (!external && !opts.bare) {
+      const body = this.deps.written?.take(path, fields, this.deps.headers().token !== '')
+      if (body !== undefined) return this.judge(path, 200, body, opts.anyCode === true)
+    }
     let url = external ? path : this.baseUrl + path
     if (method === 'GET') url = withQuery(url, fields)
     const headers = external
