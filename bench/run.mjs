@@ -2,7 +2,7 @@
 // first load (Lighthouse's mobile settings in the machine's Chromium), and the service's
 // throughput beside a bare Fastify hello-world (bench/service.mjs).
 // It reports figures only; nothing here fails the run.
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -11,7 +11,8 @@ import { serviceFigures } from './service.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'app/dist')
-const RUNS = 5
+// BENCH_RUNS=n for a quicker look; the figures to report are the medians of 5
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 
 // What the first screen should reach (simulated slow 4G, 4x CPU).
 const GOAL = {
@@ -158,6 +159,13 @@ function traceOf(lhr) {
   const lines = []
   const element = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]
   if (element?.node) lines.push(`LCP element: ${element.node.snippet} (${element.node.selector})`)
+  const observed = lhr.audits.metrics?.details?.items?.[0]
+  if (observed) {
+    lines.push(
+      `  observed (unthrottled): FCP ${observed.observedFirstContentfulPaint} ms, ` +
+        `LCP ${observed.observedLargestContentfulPaint} ms`,
+    )
+  }
   const phases = lhr.audits['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? []
   for (const p of phases) lines.push(`  ${p.phase}: ${Math.round(p.timing)} ms`)
   const walk = (chains, depth) => {
@@ -170,7 +178,7 @@ function traceOf(lhr) {
   }
   lines.push('Critical request chain:')
   walk(lhr.audits['critical-request-chains']?.details?.chains, 1)
-  lines.push('Requests (start-end ms, simulated? no: observed):')
+  lines.push('Requests (observed start-end ms, priority):')
   for (const r of lhr.audits['network-requests']?.details?.items ?? []) {
     const url = r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)
     lines.push(
@@ -191,6 +199,10 @@ async function lighthouseRuns(lighthouse, port, url) {
     })
     const lhr = result?.lhr
     if (!lhr) throw new Error('Lighthouse returned no result')
+    if (process.env.BENCH_TRACE_DIR) {
+      const name = `${new URL(url).hash.replace(/\W+/g, '-') || 'home'}-${i}.json`
+      writeFileSync(join(process.env.BENCH_TRACE_DIR, name), JSON.stringify(lhr))
+    }
     if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
     const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
     runs.push({
@@ -258,10 +270,13 @@ async function browserFigures() {
         `consent given (${chromePath})`,
     )
     let pwaAudits = []
-    for (const [label, path] of [
+    const pages = [
       ['home screen /', '/'],
       ['project list link /#/pages/goods/goods', '/#/pages/goods/goods'],
-    ]) {
+    ]
+    // BENCH_PAGE=/ (or the link's path) measures that page alone
+    const page = process.env.BENCH_PAGE
+    for (const [label, path] of pages.filter(([, p]) => !page || p === page)) {
       try {
         const runs = await lighthouseRuns(lighthouse, chrome.port, `${standIn.baseUrl}${path}`)
         pwaAudits = runs[0]?.pwa ?? []

@@ -16,6 +16,8 @@ export interface ApiSuccess<T> {
   data: T
   /** the reply body as it came */
   body: unknown
+  /** written into the page the app came in, so there was nothing to wait for */
+  fromPage?: true
 }
 
 /** The raw reply: HTTP status (0 when nothing came back) and the parsed body, if any. */
@@ -128,7 +130,10 @@ export class ApiClient {
     const external = /^http/i.test(path)
     if (!external && !opts.bare) {
       const body = this.deps.written?.take(path, fields, this.deps.headers().token !== '')
-      if (body !== undefined) return this.judge(path, 200, body, opts.anyCode === true)
+      if (body !== undefined) {
+        const res = this.judge(path, 200, body, opts.anyCode === true)
+        return res.ok ? { ...res, fromPage: true } : res
+      }
     }
     let url = external ? path : this.baseUrl + path
     if (method === 'GET') url = withQuery(url, fields)

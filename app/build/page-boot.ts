@@ -1,0 +1,53 @@
+import type { Plugin } from 'vite'
+import { coverOf } from '../src/components/dynamic-waterfall/cover.ts'
+
+/**
+ * A few lines the page runs before the app's script has arrived: the home screen (drawn first
+ * whatever the link) gets its first pictures asked for from the replies the service wrote into
+ * the page, the first banner and the covers of the feed's first row (chosen by the feed's own
+ * `coverOf`), so they come beside the script rather than after it has run.
+ */
+export function bootScript(writtenId: string): string {
+  const body = `
+var block = document.getElementById(${JSON.stringify(writtenId)})
+if (!block) return
+try {
+  var data = {}
+  JSON.parse(block.textContent).replies.forEach(function (r) {
+    data[r.path] = r.body.data
+  })
+  var home = data['/api/index/data'] || {}
+  var feed = data['/api/dynamic/lists'] || {}
+  var pictures = (home.follow_image || []).slice(0, 1).map(function (b) {
+    return b.img
+  })
+  ;(feed.list || []).slice(0, 2).forEach(function (p) {
+    pictures.push(coverOf(p))
+  })
+  pictures.forEach(function (src) {
+    if (typeof src !== 'string' || !src) return
+    var l = document.createElement('link')
+    l.rel = 'preload'
+    l.as = 'image'
+    l.fetchPriority = 'high'
+    l.href = src
+    document.head.appendChild(l)
+  })
+} catch (e) {
+  // a page without readable replies draws the same, only later
+}`
+  return `<script>(function (coverOf) {${body}\n})(${coverOf.toString()})</script>`
+}
+
+/** Writes the boot lines into the built index.html, after the entry script. */
+export function pageBoot(writtenId: string): Plugin {
+  return {
+    name: 'page-boot',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace('</head>', `  ${bootScript(writtenId)}\n  </head>`),
+    },
+  }
+}
