@@ -68,7 +68,7 @@ export interface WrittenPage {
 
 /** Reads the text of the page's written block; anything unreadable counts as nothing written. */
 export function readWrittenPage(text: string | null | undefined): WrittenPage {
-  let raw: unknown = null
+  let raw: unknown
   try {
     raw = text ? JSON.parse(text) : null
   } catch {

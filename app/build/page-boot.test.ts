@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { bootScript } from './page-boot'
+
+/** Runs the page's boot lines in this document, as the browser would on reading them. */
+function runBoot(block: string | null) {
+  document.head.innerHTML =
+    block === null ? '' : `<script type="application/json" id="first-replies">${block}</script>`
+  const code = /^<script>([^]*)<\/script>$/.exec(bootScript('first-replies'))![1]!
+  new Function(code)()
+  return [...document.head.querySelectorAll<HTMLLinkElement>('link')].map((l) => ({
+    rel: l.rel,
+    as: l.getAttribute('as'),
+    href: l.getAttribute('href'),
+    priority: l.fetchPriority,
+  }))
+}
+
+const reply = (path: string, data: unknown) => ({ path, body: { code: 1, data } })
+
+describe('the page boot', () => {
+  afterEach(() => (document.head.innerHTML = ''))
+
+  it('asks for the first banner and the covers of the feed’s first row, a video by its cover', () => {
+    const links = runBoot(
+      JSON.stringify({
+        replies: [
+          reply('/api/index/data', { follow_image: [{ img: '/b/1.jpg' }, { img: '/b/2.jpg' }] }),
+          reply('/api/dynamic/lists', {
+            list: [
+              { type: 1, img: '/v/1.mp4', video_img: '/v/1.jpg' },
+              { type: 0, img: '/d/2.jpg', video_img: '' },
+              { type: 0, img: '/d/3.jpg', video_img: '' },
+            ],
+          }),
+        ],
+      }),
+    )
+    expect(links).toEqual(
+      ['/b/1.jpg', '/v/1.jpg', '/d/2.jpg'].map((href) => ({
+        rel: 'preload',
+        as: 'image',
+        href,
+        priority: 'high',
+      })),
+    )
+  })
+
+  it.each([
+    ['no block', null],
+    ['a block that is no JSON', '{oops'],
+    ['replies without pictures', JSON.stringify({ replies: [reply('/api/index/data', {})] })],
+  ])('%s asks for nothing and stops nothing', (_name, block) => {
+    expect(runBoot(block)).toEqual([])
+  })
+})
