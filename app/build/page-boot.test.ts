@@ -11,7 +11,8 @@ function runBoot(block: string | null) {
     rel: l.rel,
     as: l.getAttribute('as'),
     href: l.getAttribute('href'),
-    priority: l.fetchPriority,
+    // unset, the browser's own: "auto"
+    priority: l.fetchPriority ?? 'auto',
   }))
 }
 
@@ -20,11 +21,14 @@ const reply = (path: string, data: unknown) => ({ path, body: { code: 1, data } 
 describe('the page boot', () => {
   afterEach(() => (document.head.innerHTML = ''))
 
-  it('asks for the first banner and the covers of the feed’s first row, a video by its cover', () => {
+  it('asks for the first banner, the covers of the feed’s first row (a video by its cover) and the tiles’ icons', () => {
     const links = runBoot(
       JSON.stringify({
         replies: [
-          reply('/api/index/data', { follow_image: [{ img: '/b/1.jpg' }, { img: '/b/2.jpg' }] }),
+          reply('/api/index/data', {
+            follow_image: [{ img: '/b/1.jpg' }, { img: '/b/2.jpg' }],
+            nav: [{ img: '/t/1.svg' }, { img: '' }, { img: '/t/3.svg' }],
+          }),
           reply('/api/dynamic/lists', {
             list: [
               { type: 1, img: '/v/1.mp4', video_img: '/v/1.jpg' },
@@ -35,14 +39,17 @@ describe('the page boot', () => {
         ],
       }),
     )
-    expect(links).toEqual(
-      ['/b/1.jpg', '/v/1.jpg', '/d/2.jpg'].map((href) => ({
-        rel: 'preload',
-        as: 'image',
-        href,
-        priority: 'high',
-      })),
-    )
+    const image = (href: string, priority: string) => ({
+      rel: 'preload',
+      as: 'image',
+      href,
+      priority,
+    })
+    expect(links).toEqual([
+      ...['/b/1.jpg', '/v/1.jpg', '/d/2.jpg'].map((href) => image(href, 'high')),
+      // the tiles' icons after them, at the browser's own priority
+      ...['/t/1.svg', '/t/3.svg'].map((href) => image(href, 'auto')),
+    ])
   })
 
   it.each([

@@ -5,7 +5,8 @@ import { coverOf } from '../src/components/dynamic-waterfall/cover.ts'
  * A few lines the page runs before the app's script has arrived: the home screen (drawn first
  * whatever the link) gets its first pictures asked for from the replies the service wrote into
  * the page, the first banner and the covers of the feed's first row (chosen by the feed's own
- * `coverOf`), so they come beside the script rather than after it has run.
+ * `coverOf`) first, then the tiles' icons, so they come beside the script rather than after it
+ * has run.
  */
 export function bootScript(writtenId: string): string {
   const body = `
@@ -24,14 +25,21 @@ try {
   ;(feed.list || []).slice(0, 2).forEach(function (p) {
     pictures.push(coverOf(p))
   })
-  pictures.forEach(function (src) {
+  var ask = function (src, high) {
     if (typeof src !== 'string' || !src) return
     var l = document.createElement('link')
     l.rel = 'preload'
     l.as = 'image'
-    l.fetchPriority = 'high'
+    if (high) l.fetchPriority = 'high'
     l.href = src
     document.head.appendChild(l)
+  }
+  pictures.forEach(function (src) {
+    ask(src, true)
+  })
+  // the tiles' small icons, so the grid is whole in the same frame
+  ;(home.nav || []).forEach(function (n) {
+    ask(n.img, false)
   })
 } catch (e) {
   // a page without readable replies draws the same, only later
