@@ -22,8 +22,9 @@ export default defineConfig({
     iconFontFile(),
     vue(),
     inlineEntryCss(),
-    // the first pictures, asked for from the replies the service writes into the page
-    pageBoot('first-replies'),
+    // the first pictures, asked for from the replies the service writes into the page, and the
+    // position's part of the host, which the home screen asks for at once
+    pageBoot('first-replies', ['src/host/web/location.ts']),
     serviceWorker(),
     precompress(),
     {

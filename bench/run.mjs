@@ -241,7 +241,7 @@ function printRuns(label, runs) {
     `    score ${String(score).padStart(6)}      goal >= ${GOAL.score}       ${mark(score >= GOAL.score)}`,
   )
   console.log(
-    `    runs: LCP ${runs.map((r) => Math.round(r.lcp)).join(' / ')} ms, score ${runs.map((r) => r.score).join(' / ')}`,
+    `    runs: FCP ${runs.map((r) => Math.round(r.fcp)).join(' / ')} ms, LCP ${runs.map((r) => Math.round(r.lcp)).join(' / ')} ms, score ${runs.map((r) => r.score).join(' / ')}`,
   )
   const middle = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)]
   if (middle?.trace) console.log(middle.trace.replace(/^/gm, '    '))

@@ -1,5 +1,7 @@
-import type { Plugin } from 'vite'
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import { coverOf } from '../src/components/dynamic-waterfall/cover.ts'
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 
 /**
  * A few lines the page runs before the app's script has arrived: the home screen (drawn first
@@ -47,15 +49,37 @@ try {
   return `<script>(function (coverOf) {${body}\n})(${coverOf.toString()})</script>`
 }
 
-/** Writes the boot lines into the built index.html, after the entry script. */
-export function pageBoot(writtenId: string): Plugin {
+/** The chunk of each of `modules` (paths under app/), as the page names it; absent ones are left out. */
+export function chunksOf(bundle: Bundle, modules: readonly string[]): string[] {
+  const chunks = Object.values(bundle).filter((o) => o.type === 'chunk')
+  return modules.flatMap((m) => {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${m}`))
+    return chunk ? [`./${chunk.fileName}`] : []
+  })
+}
+
+/**
+ * Writes the boot lines into the built index.html, after the entry script, and asks at once for
+ * the lazily loaded `modules` that every start needs (the position's part of the host), so they
+ * do not wait until the first screen has drawn.
+ */
+export function pageBoot(writtenId: string, modules: readonly string[] = []): Plugin {
   return {
     name: 'page-boot',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace('</head>', `  ${bootScript(writtenId)}\n  </head>`),
+      handler(html, ctx) {
+        const preloads = ctx.bundle
+          ? chunksOf(ctx.bundle, modules).map(
+              // low: nothing is drawn with it, so the first paint does not wait for it
+              (href) =>
+                `<link rel="modulepreload" crossorigin fetchpriority="low" href="${href}">\n  `,
+            )
+          : []
+        return html.replace('</head>', `  ${preloads.join('')}${bootScript(writtenId)}\n  </head>`)
+      },
     },
   }
 }
