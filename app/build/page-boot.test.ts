@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bootScript } from './page-boot'
+import { bootScript, chunksOf } from './page-boot'
 
 /** Runs the page's boot lines in this document, as the browser would on reading them. */
 function runBoot(block: string | null) {
@@ -59,4 +59,18 @@ describe('the page boot', () => {
   ])('%s asks for nothing and stops nothing', (_name, block) => {
     expect(runBoot(block)).toEqual([])
   })
+})
+
+it('names the chunk of each module asked for ahead, leaving out one the build does not have', () => {
+  const bundle = {
+    'assets/location-1a.js': {
+      type: 'chunk',
+      fileName: 'assets/location-1a.js',
+      facadeModuleId: '/repo/app/src/host/web/location.ts',
+    },
+    'assets/index.css': { type: 'asset', fileName: 'assets/index.css' },
+  }
+  expect(chunksOf(bundle as never, ['src/host/web/location.ts', 'src/host/web/gone.ts'])).toEqual([
+    './assets/location-1a.js',
+  ])
 })
