@@ -98,6 +98,8 @@ describe('home screen', () => {
     await h.settle()
     expect(h.bodies('/api/index/data')).toEqual([{ pagemode: 'index' }])
     expect(h.bodies('/api/dynamic/lists')).toEqual([{ checkMode: 'index', page: 1 }])
+    // its popups, due once the banner has painted, would ask through the next test's client
+    h.wrapper.unmount()
   })
 
   it('holds the banner and two rows of tiles in place while the home data load', async () => {
