@@ -2,6 +2,10 @@
 // first load (Lighthouse's mobile settings in the machine's Chromium), and the service's
 // throughput beside a bare Fastify hello-world (bench/service.mjs).
 // It reports figures only; nothing here fails the run.
+// BENCH_ONLY=weight,browser,service picks sections; BENCH_PAGE=/ (or the link's path) one page;
+// BENCH_RUNS=n fewer runs for a quick look; BENCH_TRACE=1 prints, for the median run, the largest
+// paint's element and phases, the critical request chain and every request; BENCH_TRACE_DIR=dir
+// keeps each run's Lighthouse JSON there.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
