@@ -4,6 +4,7 @@ import { defineConfig } from 'vite'
 import { contractRuntime } from './build/contract-runtime.ts'
 import { iconFontFile } from './build/icon-font-file.ts'
 import { inlineEntryCss } from './build/inline-entry-css.ts'
+import { pageBoot } from './build/page-boot.ts'
 import { precompress } from './build/precompress.ts'
 import { serviceWorker } from './build/service-worker.ts'
 
@@ -21,6 +22,9 @@ export default defineConfig({
     iconFontFile(),
     vue(),
     inlineEntryCss(),
+    // the first pictures, asked for from the replies the service writes into the page, and the
+    // position's part of the host, which the home screen asks for at once
+    pageBoot('first-replies', ['src/host/web/location.ts']),
     serviceWorker(),
     precompress(),
     {

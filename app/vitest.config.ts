@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       // The limits catch hangs, not slowness: a screen's first lazy import is transformed on the
       // spot, which takes seconds on a loaded machine. Speed is the benchmarks' business.

@@ -2,7 +2,11 @@
 // first load (Lighthouse's mobile settings in the machine's Chromium), and the service's
 // throughput beside a bare Fastify hello-world (bench/service.mjs).
 // It reports figures only; nothing here fails the run.
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+// BENCH_ONLY=weight,browser,service picks sections; BENCH_PAGE=/ (or the link's path) one page;
+// BENCH_RUNS=n fewer runs for a quick look; BENCH_TRACE=1 prints, for the median run, the largest
+// paint's element and phases, the critical request chain and every request; BENCH_TRACE_DIR=dir
+// keeps each run's Lighthouse JSON there.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -11,7 +15,8 @@ import { serviceFigures } from './service.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'app/dist')
-const RUNS = 5
+// BENCH_RUNS=n for a quicker look; the figures to report are the medians of 5
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 
 // What the first screen should reach (simulated slow 4G, 4x CPU).
 const GOAL = {
@@ -153,6 +158,40 @@ async function installability(port, baseUrl) {
   }
 }
 
+/** BENCH_TRACE=1: what the largest paint is and what it waited for, from one run's report. */
+function traceOf(lhr) {
+  const lines = []
+  const element = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]
+  if (element?.node) lines.push(`LCP element: ${element.node.snippet} (${element.node.selector})`)
+  const observed = lhr.audits.metrics?.details?.items?.[0]
+  if (observed) {
+    lines.push(
+      `  observed (unthrottled): FCP ${observed.observedFirstContentfulPaint} ms, ` +
+        `LCP ${observed.observedLargestContentfulPaint} ms`,
+    )
+  }
+  const phases = lhr.audits['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? []
+  for (const p of phases) lines.push(`  ${p.phase}: ${Math.round(p.timing)} ms`)
+  const walk = (chains, depth) => {
+    for (const node of Object.values(chains ?? {})) {
+      const r = node.request
+      const ms = Math.round((r.endTime - r.startTime) * 1000)
+      lines.push(`${'  '.repeat(depth)}${r.url.replace(/^https?:\/\/[^/]+/, '')}  ${ms} ms`)
+      walk(node.children, depth + 1)
+    }
+  }
+  lines.push('Critical request chain:')
+  walk(lhr.audits['critical-request-chains']?.details?.chains, 1)
+  lines.push('Requests (observed start-end ms, priority):')
+  for (const r of lhr.audits['network-requests']?.details?.items ?? []) {
+    const url = r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)
+    lines.push(
+      `  ${String(Math.round(r.networkRequestTime)).padStart(6)}-${String(Math.round(r.networkEndTime)).padEnd(6)} ${r.priority ?? ''} ${url}`,
+    )
+  }
+  return lines.join('\n')
+}
+
 async function lighthouseRuns(lighthouse, port, url) {
   const runs = []
   for (let i = 0; i < RUNS; i++) {
@@ -164,6 +203,10 @@ async function lighthouseRuns(lighthouse, port, url) {
     })
     const lhr = result?.lhr
     if (!lhr) throw new Error('Lighthouse returned no result')
+    if (process.env.BENCH_TRACE_DIR) {
+      const name = `${new URL(url).hash.replace(/\W+/g, '-') || 'home'}-${i}.json`
+      writeFileSync(join(process.env.BENCH_TRACE_DIR, name), JSON.stringify(lhr))
+    }
     if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
     const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
     runs.push({
@@ -174,6 +217,7 @@ async function lighthouseRuns(lighthouse, port, url) {
       score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
       pwa: Object.keys(lhr.audits).filter((id) => /installable|manifest|service-worker/.test(id)),
       version: lhr.lighthouseVersion,
+      trace: process.env.BENCH_TRACE ? traceOf(lhr) : '',
     })
   }
   return runs
@@ -201,8 +245,10 @@ function printRuns(label, runs) {
     `    score ${String(score).padStart(6)}      goal >= ${GOAL.score}       ${mark(score >= GOAL.score)}`,
   )
   console.log(
-    `    runs: LCP ${runs.map((r) => Math.round(r.lcp)).join(' / ')} ms, score ${runs.map((r) => r.score).join(' / ')}`,
+    `    runs: FCP ${runs.map((r) => Math.round(r.fcp)).join(' / ')} ms, LCP ${runs.map((r) => Math.round(r.lcp)).join(' / ')} ms, score ${runs.map((r) => r.score).join(' / ')}`,
   )
+  const middle = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)]
+  if (middle?.trace) console.log(middle.trace.replace(/^/gm, '    '))
 }
 
 async function browserFigures() {
@@ -228,10 +274,13 @@ async function browserFigures() {
         `consent given (${chromePath})`,
     )
     let pwaAudits = []
-    for (const [label, path] of [
+    const pages = [
       ['home screen /', '/'],
       ['project list link /#/pages/goods/goods', '/#/pages/goods/goods'],
-    ]) {
+    ]
+    // BENCH_PAGE=/ (or the link's path) measures that page alone
+    const page = process.env.BENCH_PAGE
+    for (const [label, path] of pages.filter(([, p]) => !page || p === page)) {
       try {
         const runs = await lighthouseRuns(lighthouse, chrome.port, `${standIn.baseUrl}${path}`)
         pwaAudits = runs[0]?.pwa ?? []

@@ -13,13 +13,15 @@ function* filesIn(dir: string): Generator<string> {
 
 /**
  * The service worker's own code, written by hand. `PRECACHE` and `VERSION` come from the build.
- * Navigations go to the network first, so a new deploy is what the next start shows; without a
- * network the cached shell answers. The deployment's config and every /api/ request are never
+ * Navigations go to the network first, so a new deploy (and the replies the service writes into
+ * the page) is what the next start shows; without a network the cached shell answers, the page
+ * as the build wrote it. The deployment's config and every /api/ request are never
  * answered from the cache.
  */
 export const WORKER_SOURCE = `
 const CACHE = 'landuo-shell-' + VERSION
-const SHELL = new URL('./', self.location).href
+// the page as the build wrote it: the one the service serves carries replies of its moment
+const SHELL = new URL('./index.html', self.location).href
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -72,7 +74,7 @@ export function precacheList(files: string[]): string[] {
   const cached = files.filter(
     (f) => (f.startsWith('assets/') || f.startsWith('static/')) && !/\.(br|gz|map)$/.test(f),
   )
-  return ['./', 'manifest.webmanifest', ...cached.sort()]
+  return ['index.html', 'manifest.webmanifest', ...cached.sort()]
 }
 
 export function workerScript(precache: string[], version: string): string {

@@ -2,6 +2,7 @@ import { createApp, type App as VueApp } from 'vue'
 import { provideApi } from '@/common/api'
 import { ApiClient } from '@/common/api-client'
 import { loadConfig } from '@/common/config'
+import { WrittenReplies, type WrittenPage } from '@/common/written-replies'
 import { lazyPlaceSource } from '@/common/map-places'
 import { provideHost, setHost, type Host } from '@/host'
 import { createNavigator, provideNavigator } from '@/navigation'
@@ -14,7 +15,11 @@ import { fetchScreenTable } from './shell/screens'
  * Start-up: read the deployment's config, set up the ApiClient and the store (the token comes
  * back from protected storage), then mount the shell.
  */
-export async function boot(host: Host, el: Element | string): Promise<VueApp> {
+export async function boot(
+  host: Host,
+  el: Element | string,
+  written: WrittenPage = { replies: new WrittenReplies(null) },
+): Promise<VueApp> {
   setHost(host)
   const stores = createStores()
   const store = useAppStore(stores)
@@ -22,7 +27,7 @@ export async function boot(host: Host, el: Element | string): Promise<VueApp> {
   const restored = store.restore()
   // a launch link opens another screen at once: the table of screens comes while the config does
   if (host.device.hasLaunchLink()) void fetchScreenTable().catch(() => undefined)
-  const result = await loadConfig(host.http, host.storage)
+  const result = await loadConfig(host.http, host.storage, undefined, written.config)
   if (!result.ok) {
     const { default: ConfigError } = await import('./shell/ConfigError.vue')
     const app = createApp(ConfigError, { reason: result.reason })
@@ -46,6 +51,7 @@ export async function boot(host: Host, el: Element | string): Promise<VueApp> {
       lng: store.lng,
       lat: store.lat,
     }),
+    written: written.replies,
   })
   provideApi(app, api)
   host.configure({

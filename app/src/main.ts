@@ -1,6 +1,9 @@
 import { boot } from './boot'
+import { readWrittenPage } from './common/written-replies'
 import { createWebHost, registerServiceWorker } from './host/web'
 import './styles/theme.css'
 
-void boot(createWebHost(), '#app')
+// what the service wrote into the page it served (absent where the files are served as they are)
+const written = readWrittenPage(document.getElementById('first-replies')?.textContent)
+void boot(createWebHost(), '#app', written)
 registerServiceWorker()

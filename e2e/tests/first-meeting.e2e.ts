@@ -1,4 +1,4 @@
-import { activeSection, HOME, isApi } from '../support/customer'
+import { activeSection, bodyOf, HOME, isApi } from '../support/customer'
 import { expect, test } from '../support/fixtures'
 import { touchDrag } from '../support/touch'
 
@@ -48,6 +48,26 @@ test.describe('what a new customer meets', () => {
     await expect(place).toHaveText('定位失败')
   })
 
+  test('the home draws from the page it came in, then asks the service for more', async ({
+    app,
+    page,
+  }) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      for (const path of ['/api/index/data', '/api/dynamic/lists', 'app-config.json'])
+        if (r.url().includes(path)) asked.push(path)
+    })
+    await app.open('/')
+    const home = activeSection(page, HOME)
+    await expect(home.locator('.self-index-banner__img').first()).toBeVisible()
+    await expect(home.locator('.dynamic-item').first()).toBeVisible()
+    expect(asked).toEqual([])
+
+    const again = page.waitForRequest(isApi('/api/dynamic/lists'))
+    await home.locator('[data-test="scroll"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    expect(bodyOf(await again)).toMatchObject({ checkMode: 'index', page: 2 })
+  })
+
   test('a pull in the empty part of an empty home loads it again', async ({ app, page }) => {
     // the picture popup of a first start would cover the home
     await page.addInitScript(() => window.localStorage.setItem('get_coupon_show_tip', '1'))
@@ -56,6 +76,18 @@ test.describe('what a new customer meets', () => {
       await page.route(path, (route) =>
         failing ? route.abort('internetdisconnected') : route.continue(),
       )
+    // a page without the replies the service writes into it (the app's files served as they are)
+    await page.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        const res = await route.fetch()
+        const body = (await res.text()).replace(
+          /<script type="application\/json"[^]*?<\/script>/,
+          '',
+        )
+        await route.fulfill({ response: res, body })
+      },
+    )
     const first = page.waitForRequest(isApi('/api/index/data'))
     await app.open('/')
     await first

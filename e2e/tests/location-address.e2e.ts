@@ -68,7 +68,11 @@ test.describe('where the service comes to', () => {
     await expect(header).toHaveText(picked.name)
 
     const next = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/'))
-    await home.getByRole('navigation', { name: '服务入口' }).getByRole('button').first().tap()
+    // a category's list: the categories came with the page, its first page is asked for
+    await home
+      .getByRole('navigation', { name: '服务入口' })
+      .getByRole('button', { name: '推拿', exact: true })
+      .tap()
     const [lng, lat] = picked.location.split(',')
     const platformInfo = (await next).headers()['platform-info'] ?? ''
     expect(platformInfo.split(';').at(-1)).toBe(`${lng}-${lat}`)

@@ -111,15 +111,11 @@ test.describe('the project list', () => {
     page,
   }) => {
     const calls = recordCalls(page)
-    const categories = page.waitForResponse(
-      (r) =>
-        isApi('/api/index/defInfo')(r.request()) && bodyOf(r.request()).type === 'project_cate',
-    )
     await app.open(`/#/${GOODS}`)
     const cateList = (
-      (await (await categories).json()) as {
-        data: { cate_list: Array<{ id: number; name: string }> }
-      }
+      (await (
+        await page.request.post('/api/index/defInfo', { data: { type: 'project_cate' } })
+      ).json()) as { data: { cate_list: Array<{ id: number; name: string }> } }
     ).data.cate_list
 
     const tabs = activeSection(page, GOODS)
@@ -163,6 +159,7 @@ test.describe('the project list', () => {
     await expect(tabs).toHaveText(['全部项目', ...SEEDED_CATEGORIES])
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
 
-    expect(calls).toEqual(['cate', '0:1', '0:2', '0:3', `${otherCid}:1`, 'cate', '0:1'])
+    // the categories and the first page came with the page; the pull asks the service for both
+    expect(calls).toEqual(['0:2', '0:3', `${otherCid}:1`, 'cate', '0:1'])
   })
 })

@@ -100,7 +100,7 @@ describe('the app and its config', () => {
       ['identity', undefined],
     ])('Accept-Encoding %s gets %s', async (accept, encoding) => {
       for (const [url, text, cache] of [
-        ['/', html, 'no-cache'],
+        ['/index.html', html, 'no-cache'],
         ['/assets/index-3f9a1c.js', js, 'public, max-age=31536000, immutable'],
       ] as const) {
         const res = await get(url, accept)

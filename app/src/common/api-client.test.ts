@@ -2,17 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHost, type MemoryHost } from '@/host/memory'
 import type { HttpRequest } from '@/host'
 import { ApiClient, LOADING_DELAY_MS, type HeaderSource } from './api-client'
+import { readWrittenPage, WRITTEN_FOR_MS, WrittenReplies } from './written-replies'
 
 let host: MemoryHost
 let headers: HeaderSource
 let sent: HttpRequest[]
 
-function client() {
+function client(written?: WrittenReplies) {
   return new ApiClient({
     http: host.http,
     ui: host.ui,
     baseUrl: 'https://svc.example/',
     headers: () => headers,
+    written,
   })
 }
 
@@ -201,4 +203,84 @@ describe('the bare call of the video feed', () => {
     expect(res.ok).toBe(false)
     expect(host.toasts()).toEqual([])
   })
+})
+
+describe('replies written into the page', () => {
+  const home = { code: 1, msg: '', data: { app_auth_state: 1, nav: [{ id: 3, title: '推拿' }] } }
+  const feed = { code: 1, msg: '', data: { list: [{ id: 8 }], total_page: 2 } }
+  const written = (now = () => 0) =>
+    new WrittenReplies(
+      [
+        { path: '/api/index/data', fields: { pagemode: 'index' }, anyone: true, body: home },
+        {
+          path: '/api/dynamic/lists',
+          fields: { page: 1, checkMode: 'index' },
+          anyone: false,
+          body: feed,
+        },
+      ],
+      now,
+    )
+
+  it('answer the first identical request, shaped as from the wire; the next one goes over it', async () => {
+    reply(200, { code: 1, msg: '', data: { app_auth_state: 0 } })
+    const api = client(written())
+    const first = await api.post('/api/index/data', { pagemode: 'index' })
+    expect(sent).toEqual([])
+    expect(first).toMatchObject({
+      ok: true,
+      code: 1,
+      data: { app_auth_state: 1, follow_image: [] },
+    })
+    if (first.ok) expect(first.data.nav[0]).toMatchObject({ id: 3, title: '推拿' })
+    // fields in another order are the same request
+    await api.post('/api/dynamic/lists', { checkMode: 'index', page: 1 })
+    expect(sent).toEqual([])
+
+    const again = await api.post('/api/index/data', { pagemode: 'index' })
+    expect(sent).toHaveLength(1)
+    expect(again).toMatchObject({ ok: true, data: { app_auth_state: 0 } })
+  })
+
+  it.each([
+    ['other fields', '/api/dynamic/lists', { checkMode: 'index', page: 2 }, ''],
+    [
+      "a logged-in customer, for a visitor's reply",
+      '/api/dynamic/lists',
+      { checkMode: 'index', page: 1 },
+      'tok',
+    ],
+  ] as const)('leave %s to the wire', async (_name, path, fields, token) => {
+    reply(200, { code: 1, msg: '', data: {} })
+    headers.token = token
+    await client(written()).post(path, fields)
+    expect(sent).toHaveLength(1)
+  })
+
+  it("serve a logged-in customer the replies that are everyone's", async () => {
+    reply(200, { code: 1, msg: '', data: {} })
+    headers.token = 'tok'
+    await client(written()).post('/api/index/data', { pagemode: 'index' })
+    expect(sent).toEqual([])
+  })
+
+  it('stand no longer once the start is long past', async () => {
+    reply(200, { code: 1, msg: '', data: {} })
+    let now = 0
+    const api = client(written(() => now))
+    now = WRITTEN_FOR_MS + 1
+    await api.post('/api/index/data', { pagemode: 'index' })
+    expect(sent).toHaveLength(1)
+  })
+
+  it.each([null, '', '{not json', '[1,2]', '{"replies":{"path":"/api/index/data"}}'])(
+    'a page block %j writes nothing',
+    async (text) => {
+      reply(200, { code: 1, msg: '', data: {} })
+      const page = readWrittenPage(text)
+      expect(page.config).toBeUndefined()
+      await client(page.replies).post('/api/index/data', { pagemode: 'index' })
+      expect(sent).toHaveLength(1)
+    },
+  )
 })

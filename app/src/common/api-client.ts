@@ -2,6 +2,7 @@ import { coerce, type DataOf, type Endpoints, type Path, type RequestOf } from '
 import type { HttpHost, UiHost } from '@/host'
 import { isRecord } from './json'
 import { replySchema } from './reply-schemas'
+import type { WrittenReplies } from './written-replies'
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const LOADING_DELAY_MS = 800
@@ -15,6 +16,8 @@ export interface ApiSuccess<T> {
   data: T
   /** the reply body as it came */
   body: unknown
+  /** written into the page the app came in, so there was nothing to wait for */
+  fromPage?: true
 }
 
 /** The raw reply: HTTP status (0 when nothing came back) and the parsed body, if any. */
@@ -40,6 +43,8 @@ export interface ApiClientDeps {
   ui: UiHost
   baseUrl: string
   headers: () => HeaderSource
+  /** the replies the page came with, each standing in for its first request */
+  written?: WrittenReplies
 }
 
 type Fields = Record<string, unknown>
@@ -127,6 +132,13 @@ export class ApiClient {
     opts: CallOptions = {},
   ): Promise<ApiResult<unknown>> {
     const external = /^http/i.test(path)
+    if (!external && !opts.bare) {
+      const body = this.deps.written?.take(path, fields, this.deps.headers().token !== '')
+      if (body !== undefined) {
+        const res = this.judge(path, 200, body, opts.anyCode === true)
+        return res.ok ? { ...res, fromPage: true } : res
+      }
+    }
     let url = external ? path : this.baseUrl + path
     if (method === 'GET') url = withQuery(url, fields)
     const headers = external

@@ -66,4 +66,32 @@ describe('loadConfig', () => {
     host.storage.set('app_config_last', '{not json')
     expect(await loadConfig(host.http, host.storage)).toMatchObject({ ok: false })
   })
+
+  it('takes the config the page was written with, and asks for the file only when it is unsound', async () => {
+    const host = createMemoryHost()
+    const asked: string[] = []
+    host.script.http((req) => {
+      asked.push(req.url)
+      return { status: 200, body: { baseUrl: 'https://file.example' } }
+    })
+    const written = { baseUrl: 'https://page.example' }
+    expect(await loadConfig(host.http, host.storage, undefined, written)).toMatchObject({
+      config: { baseUrl: 'https://page.example' },
+    })
+    expect(asked).toEqual([])
+    // kept for a start without a network
+    host.script.http(() => ({ status: 0, body: undefined }))
+    expect(await loadConfig(host.http, host.storage)).toMatchObject({
+      config: { baseUrl: 'https://page.example' },
+    })
+
+    host.script.http((req) => {
+      asked.push(req.url)
+      return { status: 200, body: { baseUrl: 'https://file.example' } }
+    })
+    expect(await loadConfig(host.http, host.storage, undefined, { baseUrl: 7 })).toMatchObject({
+      config: { baseUrl: 'https://file.example' },
+    })
+    expect(asked).toEqual(['./app-config.json'])
+  })
 })

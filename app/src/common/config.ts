@@ -53,11 +53,18 @@ export function parseConfig(raw: unknown): ConfigResult {
 /** The last config that worked, so a start without a network still shows the app. */
 export const LAST_CONFIG_KEY = 'app_config_last'
 
+/** The config the page came with, when it holds a sound one; else the file asked anew. */
 export async function loadConfig(
   http: HttpHost,
   storage?: StorageHost,
   url = './app-config.json',
+  written?: unknown,
 ): Promise<ConfigResult> {
+  const inPage = written === undefined ? null : parseConfig(written)
+  if (inPage?.ok) {
+    storage?.set(LAST_CONFIG_KEY, JSON.stringify(inPage.config))
+    return inPage
+  }
   const res = await http.request({ method: 'GET', url, timeoutMs: 15000 })
   if (res.status === 0 && storage) {
     const kept = lastConfig(storage)

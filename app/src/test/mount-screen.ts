@@ -74,10 +74,12 @@ export async function mountScreen(
     host?: MemoryHost
     /** set store fields before the screen opens */
     store?: (store: AppStore) => void
+    /** replies the page came with, as the service writes them into it */
+    written?: unknown[]
   },
 ): Promise<ScreenHarness> {
   const host = opts.host ?? createMemoryHost()
-  const { stores, store } = createAppContext(host)
+  const { stores, store } = createAppContext(host, opts.written)
   opts.store?.(store)
   const navigator = createNavigator({ host, isLoggedIn: () => store.user_id !== 0 })
   provideNavigator(null, navigator)

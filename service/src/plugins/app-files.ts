@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { publicBase } from '../public-url'
 import { sandboxOn, type Settings } from '../settings'
+import { firstReplies, writePage } from './written-page'
 
 const NOT_BUILT =
   '岚朵上门推拿: the app is not built yet. Run `npm run build`, then start the service again.\n'
@@ -44,11 +46,19 @@ export async function appFiles(app: FastifyInstance, { settings }: { settings: S
     })
   }
 
-  app.get('/', async (_request, reply) =>
-    built
-      ? reply.sendFile('index.html')
-      : reply.type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT),
-  )
+  // Written anew for every request (and never cached), so it carries what the service holds now;
+  // read from disk each time, so a new build is what the next page names.
+  app.get('/', async (request, reply) => {
+    reply.header('cache-control', 'no-cache')
+    if (!built) return reply.type('text/plain; charset=utf-8').send(NOT_BUILT)
+    const [html, replies] = await Promise.all([
+      readFile(join(settings.appDist, 'index.html'), 'utf8'),
+      firstReplies(app),
+    ])
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(writePage(html, appConfig(settings, request), replies))
+  })
 
   app.get('/app-config.json', async (request, reply) =>
     reply.header('cache-control', 'no-cache').send(appConfig(settings, request)),

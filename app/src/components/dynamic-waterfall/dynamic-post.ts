@@ -12,8 +12,7 @@ export function postUrl(post: DynamicPost): string {
     : routeUrl('/pages/previewDynamic/preview-album', who)
 }
 
-export const coverOf = (post: DynamicPost): string =>
-  post.type === 1 ? post.video_img || post.img : post.img
+export { coverOf } from './cover'
 
 /** The cover's height over its width, 0 when the record does not tell. */
 export const ratioOf = (post: Pick<DynamicPost, 'width' | 'height'>): number =>

@@ -5,7 +5,10 @@ import { stripAfterReply } from './home-strip'
 
 type HomeData = DataOf<Endpoints['/api/index/data']>
 
-/** The skeleton stays a moment after the first reply, so the page does not flash. */
+/**
+ * The skeleton stays a moment after the first reply, so the page does not flash; a reply the page
+ * came with is there before the first frame, so no skeleton shows at all.
+ */
 export const SKELETON_HIDE_MS = 100
 
 /** The home data, the strip and the loading flags of the home screen. */
@@ -33,7 +36,8 @@ export function useHomeData(opts: { onSettled: () => void }) {
 
   async function load(): Promise<void> {
     const res = await api.post('/api/index/data', { pagemode: 'index' })
-    if (state.loading) later(SKELETON_HIDE_MS, () => (state.loading = false))
+    if (state.loading && res.ok && res.fromPage) state.loading = false
+    else if (state.loading) later(SKELETON_HIDE_MS, () => (state.loading = false))
     state.freshing = false
     state.triggered = false
     opts.onSettled()

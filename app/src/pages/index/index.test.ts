@@ -15,11 +15,17 @@ const HOME = {
 }
 
 function mountHome(
-  opts: { routes?: Routes; userId?: number; host?: ReturnType<typeof createMemoryHost> } = {},
+  opts: {
+    routes?: Routes
+    userId?: number
+    host?: ReturnType<typeof createMemoryHost>
+    written?: unknown[]
+  } = {},
 ) {
   return mountScreen(Index, {
     route: 'pages/index/index',
     host: opts.host,
+    written: opts.written,
     store: (s) => s.set('user_id', opts.userId ?? 0),
     routes: {
       '/api/index/data': { data: HOME },
@@ -58,6 +64,42 @@ describe('home screen', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(h.wrapper.find('.self-index-skeleton').exists()).toBe(false)
     expect(h.wrapper.find('.self-index-banner img').attributes('src')).toBe('/b/1.png')
+  })
+
+  it('draws at once from the replies the page came with, without a skeleton; a pull asks anew', async () => {
+    const post = { id: 5, type: 0, img: '/d/5.jpg', content: '肩颈放松', width: 300, height: 400 }
+    const h = await mountHome({
+      written: [
+        {
+          path: '/api/index/data',
+          fields: { pagemode: 'index' },
+          anyone: true,
+          body: { code: 1, msg: '', data: HOME },
+        },
+        {
+          path: '/api/dynamic/lists',
+          fields: { checkMode: 'index', page: 1 },
+          anyone: false,
+          body: { code: 1, msg: '', data: { list: [post], total_page: 1 } },
+        },
+      ],
+    })
+    await h.settle()
+    expect(h.sent).toEqual([])
+    expect(h.wrapper.find('.self-index-skeleton').exists()).toBe(false)
+    expect(h.wrapper.find('.self-index-banner img').attributes('src')).toBe('/b/1.png')
+    expect(h.wrapper.find('.dynamic-item__img').attributes()).toMatchObject({
+      src: '/d/5.jpg',
+      loading: 'eager',
+      decoding: 'sync',
+    })
+
+    h.wrapper.findComponent(PullToRefresh).vm.$emit('refresh')
+    await h.settle()
+    expect(h.bodies('/api/index/data')).toEqual([{ pagemode: 'index' }])
+    expect(h.bodies('/api/dynamic/lists')).toEqual([{ checkMode: 'index', page: 1 }])
+    // its popups, due once the banner has painted, would ask through the next test's client
+    h.wrapper.unmount()
   })
 
   it('holds the banner and two rows of tiles in place while the home data load', async () => {
