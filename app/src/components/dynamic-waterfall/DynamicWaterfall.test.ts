@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountScreen, type Routes } from '@/test/mount-screen'
 import type { DynamicWaterfallApi } from './dynamic-post'
@@ -117,5 +117,41 @@ describe('dynamicWaterfall', () => {
     await card.trigger('click')
     expect(h.navigator.top.value?.route.path).toBe(path.slice(1))
     expect(h.navigator.top.value?.query).toEqual(query)
+  })
+
+  describe('the first row first', () => {
+    afterEach(() => vi.useRealTimers())
+    const sixPosts = {
+      '/api/dynamic/lists': {
+        data: { list: [1, 2, 3, 4, 5, 6].map((id) => post(id)), total_page: 1 },
+      },
+    }
+    const covers = (h: Awaited<ReturnType<typeof mountFeed>>) =>
+      h.wrapper.findAll('.dynamic-item__img').map((img) => img.attributes('src'))
+
+    it('draws the rest of the page in the task after, and their pictures once the covers show', async () => {
+      vi.useFakeTimers()
+      const h = await mountFeed(sixPosts)
+      expect(h.columns().flat().sort()).toEqual([1, 2, 3, 4])
+      expect(covers(h)).toEqual(['/p/1.png', '/p/2.png'])
+      await vi.advanceTimersByTimeAsync(0)
+      expect(h.columns().flat().sort()).toEqual([1, 2, 3, 4, 5, 6])
+      // the others keep their places, without a picture yet
+      expect(h.wrapper.findAll('.dynamic-item__cover')).toHaveLength(6)
+      expect(covers(h)).toHaveLength(2)
+      await h.wrapper.find('[data-id="1"] .dynamic-item__img').trigger('load')
+      expect(covers(h)).toHaveLength(2)
+      await h.wrapper.find('[data-id="2"] .dynamic-item__img').trigger('error')
+      expect(covers(h)).toHaveLength(6)
+    })
+
+    it('a first row that never tells holds the rest back three seconds at most', async () => {
+      vi.useFakeTimers()
+      const h = await mountFeed(sixPosts)
+      await vi.advanceTimersByTimeAsync(2999)
+      expect(covers(h)).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(covers(h)).toHaveLength(6)
+    })
   })
 })
