@@ -53,8 +53,9 @@ test.describe('the order tab and the order detail', () => {
     const unpaid = await placeOrder(page.request, token, { pay: false })
 
     const firstPage = page.waitForRequest(isApi('/api/order/lists'))
+    // a fresh start on the tab's link: the login screen's own hash moves cannot race a reload
+    await page.goto('about:blank')
     await page.goto(`/#/${ORDERS}`)
-    await page.reload()
     await firstPage
     const screen = activeSection(page, ORDERS)
     await expect(screen.getByRole('heading', { name: '全部订单' })).toBeVisible()
