@@ -14,20 +14,9 @@ import { route } from '../route'
 import { preparePayment } from './pay'
 import { publicBase } from '../public-url'
 import { storedAddress, storedKeyOf } from '../storage'
+import { isReviewTag } from '@landuo/contract'
 
 const NOT_FOUND = '订单不存在'
-
-/** The praise tags a review may tick, by key. */
-export const REVIEW_TAGS = [
-  'state_zs',
-  'state_gds',
-  'state_xjb',
-  'state_zy',
-  'state_tdh',
-  'state_ynx',
-  'state_tyh',
-  'state_lm',
-]
 
 export async function orderExtraRoutes(app: FastifyInstance) {
   /** Places an unpaid order of another kind beside a service order. */
@@ -170,7 +159,7 @@ export async function orderExtraRoutes(app: FastifyInstance) {
     const { user } = sessionOf(request)
     if (input.level < 1 || input.level > 5) return fail(invalid('level', '超出范围'))
     const tags = input.tag ?? []
-    if (tags.some((tag) => !REVIEW_TAGS.includes(tag))) return fail(invalid('tag', '取值不正确'))
+    if (tags.some((tag) => !isReviewTag(tag))) return fail(invalid('tag', '取值不正确'))
     // the record keeps each file's own address, whichever form of it was sent
     const base = publicBase(app.settings, request)
     const own = (sent: string) => {

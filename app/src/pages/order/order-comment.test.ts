@@ -2,13 +2,14 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse, MediaFile } from '@/host'
 import { mountScreen, type Routes } from '@/test/mount-screen'
-import { COMMENT_TAGS, initialReview, reviewFields, toggleTag } from './order-comment'
+import { REVIEW_TAGS } from '@landuo/contract'
+import { initialReview, reviewFields, toggleTag } from './order-comment'
 import OrderComment from './order-comment.vue'
 
 enableAutoUnmount(afterEach)
 afterEach(() => vi.useRealTimers())
 
-const ALL = COMMENT_TAGS.map((t) => t.key)
+const ALL = REVIEW_TAGS.map((t) => t.key)
 
 describe('praise tags', () => {
   it.each([

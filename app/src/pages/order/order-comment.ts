@@ -1,16 +1,5 @@
 // The review a customer posts on a finished order, and how its praise tags toggle.
-
-/** The praise tags, in the order they are shown and first sent. */
-export const COMMENT_TAGS = [
-  { label: '按时到达', key: 'state_zs' },
-  { label: '高大上', key: 'state_gds' },
-  { label: '性价比高', key: 'state_xjb' },
-  { label: '技师专业', key: 'state_zy' },
-  { label: '态度好', key: 'state_tdh' },
-  { label: '很耐心', key: 'state_ynx' },
-  { label: '体验很棒', key: 'state_tyh' },
-  { label: '礼貌热情', key: 'state_lm' },
-] as const
+import { REVIEW_TAGS } from '@landuo/contract'
 
 export const CONTENT_MAX = 200
 /** From the reply's toast to the way back to the order. */
@@ -29,7 +18,7 @@ export interface ReviewDraft {
 export const initialReview = (orderId: number): ReviewDraft => ({
   order_id: orderId,
   level: 5,
-  tag: COMMENT_TAGS.map((t) => t.key),
+  tag: REVIEW_TAGS.map((t) => t.key),
   content: '',
   public: 1,
 })

@@ -1,4 +1,4 @@
-import { REVIEW_TAGS } from '../../domain/reviews'
+import { REVIEW_TAGS } from '@landuo/contract'
 import type { Seeder } from '../seed'
 
 const DAY_MS = 24 * 60 * 60 * 1000
