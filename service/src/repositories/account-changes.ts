@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
+import { countOf } from './paging'
 
 /** Renames the customer, sets the sex or the avatar (an upload key). */
 export async function updateProfile(
@@ -74,12 +75,7 @@ export async function invitedBy(db: Kysely<DB>, userId: number) {
 }
 
 export async function countInvited(db: Kysely<DB>, userId: number) {
-  const { n } = await db
-    .selectFrom('users')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('inviter_id', '=', userId)
-    .executeTakeFirstOrThrow()
-  return Number(n)
+  return countOf(db.selectFrom('users').where('inviter_id', '=', userId))
 }
 
 export async function findUserByReqCode(db: Kysely<DB>, code: string) {

@@ -6,6 +6,7 @@ import { yuan } from '../domain/money'
 import { vipPackages } from './membership'
 import { bundlesOf, factsOf, viewOf } from './orders'
 import { appAuthState, readSetting } from './settings'
+import { countOf } from './paging'
 
 type Figures = Partial<UserDataData>
 
@@ -23,28 +24,22 @@ const vipEndDate = (user: Pick<User, 'vip_until'>) =>
     ? new Date(Date.parse(user.vip_until) - 1 + CST_OFFSET_MS).toISOString().slice(0, 10)
     : ''
 
-async function countOf(
+async function ownRows(
   db: Kysely<DB>,
   table: 'master_follows' | 'project_favourites',
   userId: number,
 ) {
-  const { n } = await db
-    .selectFrom(table)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .executeTakeFirstOrThrow()
-  return Number(n)
+  return countOf(db.selectFrom(table).where('user_id', '=', userId))
 }
 
 async function unspentCoupons(db: Kysely<DB>, userId: number, now: number) {
-  const { n } = await db
-    .selectFrom('user_coupons')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .where('status', '=', 0)
-    .where('expire_at', '>', new Date(now).toISOString())
-    .executeTakeFirstOrThrow()
-  return Number(n)
+  return countOf(
+    db
+      .selectFrom('user_coupons')
+      .where('user_id', '=', userId)
+      .where('status', '=', 0)
+      .where('expire_at', '>', new Date(now).toISOString()),
+  )
 }
 
 /** How many of the customer's orders wait to be paid, are under way and wait for a review. */
@@ -71,13 +66,13 @@ export async function mineFigures(db: Kysely<DB>, user: User, now: number): Prom
     user_type_name: vipState(user, now) === 1 ? '岚朵会员' : '普通用户',
     money: yuan(user.balance),
     integral: user.points,
-    follow_num: await countOf(db, 'master_follows', user.id),
+    follow_num: await ownRows(db, 'master_follows', user.id),
     coupon_num: await unspentCoupons(db, user.id, now),
     vip_state: vipState(user, now),
     app_auth_state: await appAuthState(db),
     custom_tel: await customTel(db),
     vip_end_date: vipEndDate(user),
-    coll_project_num: await countOf(db, 'project_favourites', user.id),
+    coll_project_num: await ownRows(db, 'project_favourites', user.id),
     ...(await orderCounts(db, user.id, now)),
   }
 }

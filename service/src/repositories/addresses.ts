@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely'
 import type { Address, DB } from '../db/schema'
 import { sexNames, type AddressFields } from '../domain/address'
 import { reverseGeocode } from '../map/lookup'
-import { pageOf } from './paging'
+import { countOf, pageOf } from './paging'
 
 /** The picker lists every address at once, so their number stays small. */
 export const MAX_ADDRESSES = 50
@@ -29,10 +29,7 @@ const owned = (db: Kysely<DB>, userId: number) =>
   db.selectFrom('addresses').where('user_id', '=', userId)
 
 export async function countAddresses(db: Kysely<DB>, userId: number): Promise<number> {
-  const { n } = await owned(db, userId)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow()
-  return Number(n)
+  return countOf(owned(db, userId))
 }
 
 const newestFirst = (db: Kysely<DB>, userId: number) =>

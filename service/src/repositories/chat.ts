@@ -3,7 +3,7 @@ import { sql, type Kysely } from 'kysely'
 import type { ChatMessageRow, DB } from '../db/schema'
 import { CUSTOMER_SERVICE_ID, previewOf, secondIntro, type PartyIdent } from '../domain/chat'
 import { displayTime } from '../domain/display-time'
-import { PAGE_SIZE } from './paging'
+import { countOf, PAGE_SIZE } from './paging'
 import { readSetting } from './settings'
 
 /** Older messages come this many at a time; a poll hands over at most `NEWS_LIMIT`. */
@@ -146,15 +146,14 @@ export async function deleteMessage(
 
 /** The other party's messages the customer has not read, over every conversation. */
 export async function unreadMessages(db: Kysely<DB>, userId: number): Promise<number> {
-  const { n } = await db
-    .selectFrom('chat_messages')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .where('from_user', '=', 0)
-    .where('read_at', 'is', null)
-    .where('user_deleted_at', 'is', null)
-    .executeTakeFirstOrThrow()
-  return Number(n)
+  return countOf(
+    db
+      .selectFrom('chat_messages')
+      .where('user_id', '=', userId)
+      .where('from_user', '=', 0)
+      .where('read_at', 'is', null)
+      .where('user_deleted_at', 'is', null),
+  )
 }
 
 /** Full addresses for the files a message names: paths on this service get its address. */

@@ -2,7 +2,7 @@ import type { DynamicCommentData } from '@landuo/contract'
 import { sql, type Kysely } from 'kysely'
 import type { DB } from '../db/schema'
 import { displayTime } from '../domain/display-time'
-import { pageOf } from './paging'
+import { countOf, pageOf } from './paging'
 
 function commentRows(db: Kysely<DB>) {
   return db
@@ -36,12 +36,7 @@ export async function pageOfComments(
   return pageOf(
     page,
     async () => {
-      const { n } = await db
-        .selectFrom('dynamic_comments')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('dynamic_id', '=', dynamicId)
-        .executeTakeFirstOrThrow()
-      return Number(n)
+      return countOf(db.selectFrom('dynamic_comments').where('dynamic_id', '=', dynamicId))
     },
     async (limit, offset) => {
       const rows = await commentRows(db)

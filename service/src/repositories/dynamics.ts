@@ -3,7 +3,7 @@ import { sql, type Kysely } from 'kysely'
 import type { DB, Dynamic } from '../db/schema'
 import { displayTime } from '../domain/display-time'
 import { yuan } from '../domain/money'
-import { pageOf } from './paging'
+import { countOf, pageOf } from './paging'
 
 export const VIDEO = 1
 
@@ -152,10 +152,7 @@ async function records(db: Kysely<DB>, rows: DynamicRow[], viewer: number) {
 /** One page of the posts a customer may see, newest first (`firstId` before all), with the count. */
 export async function pageOfPosts(db: Kysely<DB>, filter: PostFilter, page: number) {
   const query = visiblePosts(db, filter)
-  const { n } = await query
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow()
-  const total = Number(n)
+  const total = await countOf(query)
   const paged = await pageOf(
     page,
     async () => total,

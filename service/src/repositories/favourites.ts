@@ -2,7 +2,7 @@ import type { DataOf, Endpoints } from '@landuo/contract'
 import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
 import { distanceIntro, metresBetween, type Position } from '../domain/distance'
-import { pageOf } from './paging'
+import { countOf, pageOf } from './paging'
 import { withOptions } from './projects'
 
 type Followed = DataOf<Endpoints['/api/master/collList']>['list'][number]
@@ -20,10 +20,7 @@ export async function followedPage(
     .where('master_follows.user_id', '=', userId)
   return pageOf(
     page,
-    async () =>
-      Number(
-        (await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
-      ),
+    () => countOf(base),
     async (limit, offset): Promise<Followed[]> => {
       const rows = await base
         .select((eb) => [
@@ -91,10 +88,7 @@ export async function favouriteProjectsPage(db: Kysely<DB>, userId: number, page
     .where('project_favourites.user_id', '=', userId)
   return pageOf(
     page,
-    async () =>
-      Number(
-        (await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
-      ),
+    () => countOf(base),
     async (limit, offset) =>
       withOptions(
         db,
@@ -117,10 +111,7 @@ export async function blockedPage(db: Kysely<DB>, userId: number, page: number) 
     .where('user_blocks.user_id', '=', userId)
   return pageOf(
     page,
-    async () =>
-      Number(
-        (await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
-      ),
+    () => countOf(base),
     (limit, offset) =>
       base
         .select(['masters.id', 'masters.avatar', 'masters.name'])

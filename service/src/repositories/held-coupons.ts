@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
 import { couponCondition, shenzhenDate } from '../domain/coupons'
 import { yuan } from '../domain/money'
-import { pageOf } from './paging'
+import { countOf, pageOf } from './paging'
 import { releaseExpiredCoupons } from './payments'
 
 export type PayState = 'all' | 'wait_use' | 'use'
@@ -35,10 +35,7 @@ export async function heldCouponsPage(
   }
   return pageOf(
     page,
-    async () =>
-      Number(
-        (await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
-      ),
+    () => countOf(base),
     async (limit, offset): Promise<HeldCouponData[]> => {
       const rows = await base
         .select([

@@ -7,18 +7,14 @@ import { masterRecord, withSchedules } from './masters'
 import { isMember } from './membership'
 import { projectsOfMaster } from './projects'
 import { readSetting } from './settings'
+import { countOf } from './paging'
 
 type DetailData = DataOf<Endpoints['/api/master/detail']>
 
 const AuthState = Type.Object({ app_auth_state: Type.Integer() })
 
 async function followers(db: Kysely<DB>, masterId: number) {
-  const { n } = await db
-    .selectFrom('master_follows')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('master_id', '=', masterId)
-    .executeTakeFirstOrThrow()
-  return Number(n)
+  return countOf(db.selectFrom('master_follows').where('master_id', '=', masterId))
 }
 
 async function praises(db: Kysely<DB>, masterId: number) {

@@ -2,17 +2,13 @@ import type { NoticeRecordData } from '@landuo/contract'
 import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
 import { displayTime } from '../domain/display-time'
-import { pageOf } from './paging'
+import { countOf, pageOf } from './paging'
 
 const shown = (db: Kysely<DB>, userId: number) =>
   db.selectFrom('notices').where('user_id', '=', userId).where('cleared_at', 'is', null)
 
 export async function unreadNotices(db: Kysely<DB>, userId: number): Promise<number> {
-  const { n } = await shown(db, userId)
-    .where('read_at', 'is', null)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow()
-  return Number(n)
+  return countOf(shown(db, userId).where('read_at', 'is', null))
 }
 
 /** The unread count and the latest notice of the message centre's first entry. */
@@ -37,14 +33,7 @@ export async function readPageOfNotices(
 ): Promise<{ list: NoticeRecordData[]; total_page: number }> {
   const result = await pageOf(
     page,
-    async () =>
-      Number(
-        (
-          await shown(db, userId)
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .executeTakeFirstOrThrow()
-        ).n,
-      ),
+    async () => countOf(shown(db, userId)),
     (limit, offset) =>
       shown(db, userId).selectAll().orderBy('id', 'desc').limit(limit).offset(offset).execute(),
   )

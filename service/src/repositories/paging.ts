@@ -1,12 +1,13 @@
-import type { Kysely } from 'kysely'
+import type { SelectQueryBuilder } from 'kysely'
 import type { DB } from '../db/schema'
 
 export const PAGE_SIZE = 10
 
-/** The number of rows of a whole table. */
-export async function countRows(db: Kysely<DB>, table: keyof DB): Promise<number> {
-  const { n } = await db
-    .selectFrom(table)
+/** The number of rows a query finds. */
+export async function countOf<TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+): Promise<number> {
+  const { n } = await query
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow()
   return Number(n)

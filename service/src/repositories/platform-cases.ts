@@ -2,7 +2,7 @@ import type { PlatformRecordData } from '@landuo/contract'
 import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
 import { chinaDateTime } from '../domain/china-day'
-import { pageOf } from './paging'
+import { countOf, pageOf } from './paging'
 import { tagsOf } from './projects'
 
 export type CaseKind = 'feedback' | 'report'
@@ -147,10 +147,7 @@ export async function casePage(
   if (code !== 'all') base = base.where('platform_cases.auth_state', '=', STATE_OF_CODE[code])
   return pageOf(
     page,
-    async () =>
-      Number(
-        (await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
-      ),
+    () => countOf(base),
     async (limit, offset) =>
       records(
         db,

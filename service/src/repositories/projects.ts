@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely'
 import { remembered } from '../db/memo'
 import type { DB, Project, ProjectAttr } from '../db/schema'
 import { yuan } from '../domain/money'
-import { pageOf } from './paging'
+import { countOf, pageOf } from './paging'
 
 type ProjectRecordData = DataOf<Endpoints['/api/project/lists']>['list'][number]
 type ProjectDetailData = DataOf<Endpoints['/api/project/detail']>['detail']
@@ -132,12 +132,7 @@ async function readPageOfProjects(
   }
   return pageOf(
     page,
-    async () => {
-      const { n } = await query
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow()
-      return Number(n)
-    },
+    () => countOf(query),
     async (limit, offset) => {
       const rows = await query
         .selectAll('projects')

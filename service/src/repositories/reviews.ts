@@ -3,7 +3,7 @@ import type { ExpressionBuilder, Kysely } from 'kysely'
 import type { DB } from '../db/schema'
 import { displayTime } from '../domain/display-time'
 import { reviewer, type ReviewFacts, type ReviewFilter } from '../domain/reviews'
-import { pageOf } from './paging'
+import { countOf, pageOf } from './paging'
 import { tagsOf } from './projects'
 
 /** Whose reviews: one project's, one technician's, or one customer's own. */
@@ -52,12 +52,7 @@ export async function pageOfReviews(
     .where((eb) => byFilter(eb, filter))
   return pageOf(
     page,
-    async () => {
-      const { n } = await query
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow()
-      return Number(n)
-    },
+    () => countOf(query),
     async (limit, offset) => {
       const rows = await query
         .innerJoin('users', 'users.id', 'reviews.user_id')
