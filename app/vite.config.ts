@@ -7,6 +7,7 @@ import { inlineEntryCss } from './build/inline-entry-css.ts'
 import { pageBoot } from './build/page-boot.ts'
 import { precompress } from './build/precompress.ts'
 import { serviceWorker } from './build/service-worker.ts'
+import { WRITTEN_PAGE_ID } from '../contract/src/written-page.ts'
 
 // The stand-in the dev server talks to; the built app reads app-config.json from its own origin.
 const devService = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8080'
@@ -24,7 +25,7 @@ export default defineConfig({
     inlineEntryCss(),
     // the first pictures, asked for from the replies the service writes into the page, and the
     // position's part of the host, which the home screen asks for at once
-    pageBoot('first-replies', ['src/host/web/location.ts']),
+    pageBoot(WRITTEN_PAGE_ID, ['src/host/web/location.ts']),
     serviceWorker(),
     precompress(),
     {

@@ -27,7 +27,7 @@ export async function boot(
   const restored = store.restore()
   // a launch link opens another screen at once: the table of screens comes while the config does
   if (host.device.hasLaunchLink()) void fetchScreenTable().catch(() => undefined)
-  const result = await loadConfig(host.http, host.storage, undefined, written.config)
+  const result = await loadConfig(host.http, host.storage, written.config)
   if (!result.ok) {
     const { default: ConfigError } = await import('./shell/ConfigError.vue')
     const app = createApp(ConfigError, { reason: result.reason })

@@ -1,5 +1,6 @@
 export * from './common'
 export { coerce } from './coerce'
+export { WRITTEN_PAGE_ID } from './written-page'
 export { REVIEW_TAGS, isReviewTag, type ReviewTagKey } from './review-tags'
 export { endpoints, type Endpoints, type Path, type PagedPath } from './endpoints'
 export { isRecord, recordOf, type JsonRecord } from './json'

@@ -1,7 +1,11 @@
+import { fileURLToPath } from 'node:url'
 import AxeBuilder from '@axe-core/playwright'
 import { test as base, type Page } from '@playwright/test'
 
 export { expect } from '@playwright/test'
+
+/** A small picture the journeys upload. */
+export const PICTURE = fileURLToPath(new URL('../fixtures/pink.png', import.meta.url))
 
 export interface AxeViolation {
   id: string

@@ -1,8 +1,6 @@
-import { fileURLToPath } from 'node:url'
 import { activeSection, bodyOf, isApi, LOGIN_URL, logInBySms, newPhone } from '../support/customer'
-import { expect, test } from '../support/fixtures'
+import { PICTURE, expect, test } from '../support/fixtures'
 
-const PICTURE = fileURLToPath(new URL('../fixtures/pink.png', import.meta.url))
 const USER = 'pages/user/user'
 
 test('a customer changes the avatar and nickname, sees them in the user centre, then logs out from the settings', async ({

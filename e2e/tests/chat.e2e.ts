@@ -1,11 +1,9 @@
-import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { activeSection, bodyOf, HOME, isApi, LOGIN_URL, logInBySms } from '../support/customer'
-import { expect, test } from '../support/fixtures'
+import { PICTURE, expect, test } from '../support/fixtures'
 
 // A demo customer of the seed, whose conversation with 张伟 is there from the start.
 const DEMO_PHONE = '13923456789'
-const PICTURE = fileURLToPath(new URL('../fixtures/pink.png', import.meta.url))
 
 // Another demo customer, with three notices of which the newest is unread.
 const NOTICE_PHONE = '13812345678'

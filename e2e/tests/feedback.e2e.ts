@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url'
 import {
   activeSection,
   bodyOf,
@@ -8,9 +7,7 @@ import {
   newPhone,
   toast,
 } from '../support/customer'
-import { expect, test } from '../support/fixtures'
-
-const PICTURE = fileURLToPath(new URL('../fixtures/pink.png', import.meta.url))
+import { PICTURE, expect, test } from '../support/fixtures'
 
 test('a customer sends a feedback with a picture and finds it in the list and its detail', async ({
   app,

@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import {
   activeSection,
@@ -9,9 +8,7 @@ import {
   newPhone,
   toast,
 } from '../support/customer'
-import { expect, test } from '../support/fixtures'
-
-const PICTURE = fileURLToPath(new URL('../fixtures/pink.png', import.meta.url))
+import { PICTURE, expect, test } from '../support/fixtures'
 
 async function uploadInto(page: Page, slot: Locator) {
   const chooser = page.waitForEvent('filechooser')

@@ -1,11 +1,9 @@
-import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { activeSection, bodyOf, isApi, LOGIN_URL, logInBySms, toast } from '../support/customer'
-import { CONSENT_KEY, expect, test } from '../support/fixtures'
+import { PICTURE, CONSENT_KEY, expect, test } from '../support/fixtures'
 
 // 林小雨, with months of seeded statements and a finished order not yet reviewed
 const DEMO_PHONE = '13812345678'
-const PICTURE = fileURLToPath(new URL('../fixtures/pink.png', import.meta.url))
 const DAY = 24 * 3600_000
 const BILL = 'pages/user/bill_annal'
 const REVIEW = 'pages/order/order-comment'

@@ -2,7 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { FIRST_REQUESTS, WRITTEN_ID } from '../src/plugins/written-page'
+import { WRITTEN_PAGE_ID } from '@landuo/contract'
+import { FIRST_REQUESTS } from '../src/plugins/written-page'
 import { build, call } from './helper'
 
 const INDEX_HTML = `<!doctype html>
@@ -19,7 +20,7 @@ async function served() {
 
 /** The text of the written block, as the browser's parser finds it: up to the first "</script". */
 function writtenBlock(html: string): string {
-  const open = `<script type="application/json" id="${WRITTEN_ID}">`
+  const open = `<script type="application/json" id="${WRITTEN_PAGE_ID}">`
   const start = html.indexOf(open)
   expect(start).toBeGreaterThan(-1)
   const from = start + open.length
@@ -36,7 +37,7 @@ describe('the page the service writes', async () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     // the config needs no request of its own any more
     expect(res.body).not.toContain('app-config.json')
-    expect(res.body.indexOf(WRITTEN_ID)).toBeLessThan(res.body.indexOf('index-3f9a1c.js'))
+    expect(res.body.indexOf(WRITTEN_PAGE_ID)).toBeLessThan(res.body.indexOf('index-3f9a1c.js'))
 
     const written = JSON.parse(writtenBlock(res.body))
     expect(written.config).toMatchObject({ baseUrl: 'http://shop.example:8080' })

@@ -75,7 +75,7 @@ describe('loadConfig', () => {
       return { status: 200, body: { baseUrl: 'https://file.example' } }
     })
     const written = { baseUrl: 'https://page.example' }
-    expect(await loadConfig(host.http, host.storage, undefined, written)).toMatchObject({
+    expect(await loadConfig(host.http, host.storage, written)).toMatchObject({
       config: { baseUrl: 'https://page.example' },
     })
     expect(asked).toEqual([])
@@ -89,7 +89,7 @@ describe('loadConfig', () => {
       asked.push(req.url)
       return { status: 200, body: { baseUrl: 'https://file.example' } }
     })
-    expect(await loadConfig(host.http, host.storage, undefined, { baseUrl: 7 })).toMatchObject({
+    expect(await loadConfig(host.http, host.storage, { baseUrl: 7 })).toMatchObject({
       config: { baseUrl: 'https://file.example' },
     })
     expect(asked).toEqual(['./app-config.json'])

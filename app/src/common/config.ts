@@ -53,11 +53,13 @@ export function parseConfig(raw: unknown): ConfigResult {
 /** The last config that worked, so a start without a network still shows the app. */
 export const LAST_CONFIG_KEY = 'app_config_last'
 
+const CONFIG_URL = './app-config.json'
+
 /** The config the page came with, when it holds a sound one; else the file asked anew. */
 export async function loadConfig(
   http: HttpHost,
   storage?: StorageHost,
-  url = './app-config.json',
+  /** the config the page was written with, if any: no request then */
   written?: unknown,
 ): Promise<ConfigResult> {
   const inPage = written === undefined ? null : parseConfig(written)
@@ -65,7 +67,7 @@ export async function loadConfig(
     storage?.set(LAST_CONFIG_KEY, JSON.stringify(inPage.config))
     return inPage
   }
-  const res = await http.request({ method: 'GET', url, timeoutMs: 15000 })
+  const res = await http.request({ method: 'GET', url: CONFIG_URL, timeoutMs: 15000 })
   if (res.status === 0 && storage) {
     const kept = lastConfig(storage)
     if (kept) return kept

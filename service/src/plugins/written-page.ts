@@ -1,4 +1,10 @@
-import { endpoints, type Endpoints, type Path, type RequestOf } from '@landuo/contract'
+import {
+  endpoints,
+  WRITTEN_PAGE_ID,
+  type Endpoints,
+  type Path,
+  type RequestOf,
+} from '@landuo/contract'
 import type { FastifyInstance } from 'fastify'
 
 /** One request a first screen makes before anything else, with the fields it sends. */
@@ -26,8 +32,6 @@ export const FIRST_REQUESTS: readonly FirstRequest[] = [
 for (const { path } of FIRST_REQUESTS) {
   if (endpoints[path].auth) throw new Error(`${path} answers only a logged-in customer`)
 }
-
-export const WRITTEN_ID = 'first-replies'
 
 /** JSON that no text inside it can lift out of its script element. */
 export const inertJson = (value: unknown) =>
@@ -66,7 +70,7 @@ const CONFIG_PRELOAD = /[ \t]*<link rel="preload" href="\.\/app-config\.json"[^>
 /** index.html with the app's config and the first replies written in, as inert JSON. */
 export function writePage(html: string, config: unknown, replies: unknown[]): string {
   const block =
-    `<script type="application/json" id="${WRITTEN_ID}">` +
+    `<script type="application/json" id="${WRITTEN_PAGE_ID}">` +
     inertJson({ config, replies }) +
     '</script>'
   const page = html.replace(CONFIG_PRELOAD, '')
